@@ -1,0 +1,28 @@
+// Builds the web app, then runs the browser specs in Chromium against it.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const run = (command, args, env = {}) => {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+if (!process.env.E2E_SKIP_BUILD) {
+  // A development export: the e2e app talks to the local simulator over plain http.
+  run('npx', ['expo', 'export', '-p', 'web', '--dev', '--output-dir', 'dist/e2e'], {
+    CI: '1',
+  });
+}
+const specs = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .map((f) => join('e2e', f));
+run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...specs], {
+  E2E_DIST: join(root, 'dist/e2e'),
+});

@@ -1,0 +1,1 @@
+export { ActiveAppShell as default } from '@/features/shell/presentation/ActiveAppShell';

@@ -1,0 +1,1 @@
+export { StandingTimeScreen as default } from '@/features/standing_time/presentation/StandingTimeScreen';

@@ -1,0 +1,1 @@
+export { ActiveBootstrapScreen as default } from '@/features/bootstrap/presentation/ActiveBootstrapScreen';

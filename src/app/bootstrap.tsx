@@ -1,0 +1,1 @@
+export { BootstrapScreen as default } from '@/features/bootstrap/presentation/BootstrapScreen';

@@ -1,0 +1,1 @@
+export { OrganisationAccessScreen as default } from '@/features/organisation_access/presentation/OrganisationAccessScreen';

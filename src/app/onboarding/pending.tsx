@@ -1,0 +1,1 @@
+export { ApprovalPendingScreen as default } from '@/features/organisation_access/presentation/ApprovalPendingScreen';

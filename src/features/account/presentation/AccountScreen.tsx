@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function AccountScreen() {
+  return <PlaceholderScreen title="More" />;
+}

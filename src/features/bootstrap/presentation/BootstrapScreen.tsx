@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AuthPhase } from '@/core/auth/AuthPhase';
+import { useService } from '@/core/di/ServiceContainerProvider';
+import { authControllerProvider } from '@/core/di/providers';
+
+/** Shown while the stored session is inspected; the phase it ends in moves the user on. */
+export function BootstrapScreen() {
+  const authController = useService(authControllerProvider);
+
+  useEffect(() => {
+    // Runs right after the current task; only the start of a run inspects storage, so a
+    // later visit to this path (before the guard moves the user away) starts nothing.
+    const task = setTimeout(() => {
+      if (authController.state.phase === AuthPhase.booting) void authController.bootstrap();
+    }, 0);
+    return () => clearTimeout(task);
+  }, [authController]);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.column}>
+        <ActivityIndicator accessibilityLabel="Starting Tarnwell" />
+        <Text style={styles.text}>Starting Tarnwell...</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  text: { marginTop: 20 },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function OrganisationAccessScreen() {
+  return <PlaceholderScreen title="Organisation access" />;
+}

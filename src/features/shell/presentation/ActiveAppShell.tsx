@@ -1,0 +1,57 @@
+import { router } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+
+import { BrandColours } from '@/theme/brandColours';
+import { navigationBarStyle } from '@/theme/TarnwellTheme';
+
+import { SHELL_BRANCHES } from './shellBranches';
+import { TabIcon } from './TabIcon';
+
+/**
+ * The signed-in shell: four tabs, each built on first visit and kept alive with its last
+ * location. Pressing the selected tab reopens its own path without query.
+ */
+export function ActiveAppShell() {
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarActiveTintColor: BrandColours.ink,
+        tabBarInactiveTintColor: BrandColours.ink,
+        tabBarStyle: {
+          height: navigationBarStyle.height,
+          backgroundColor: navigationBarStyle.backgroundColor,
+        },
+        tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
+      }}
+    >
+      {SHELL_BRANCHES.map((branch) => (
+        <Tabs.Screen
+          key={branch.name}
+          name={branch.name}
+          options={{
+            title: branch.label,
+            tabBarLabel: branch.label,
+            tabBarAccessibilityLabel: branch.label,
+            tabBarButtonTestID: `tab-${branch.name}`,
+            tabBarIcon: ({ focused, color }) => (
+              <TabIcon
+                glyph={focused ? branch.selectedIcon : branch.icon}
+                focused={focused}
+                color={color}
+              />
+            ),
+          }}
+          listeners={({ navigation }) => ({
+            tabPress: (event) => {
+              if (!navigation.isFocused()) return;
+              event.preventDefault();
+              router.replace(branch.path);
+            },
+          })}
+        />
+      ))}
+    </Tabs>
+  );
+}

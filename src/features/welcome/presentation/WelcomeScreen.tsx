@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function WelcomeScreen() {
+  return <PlaceholderScreen title="Welcome" />;
+}

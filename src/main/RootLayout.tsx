@@ -1,0 +1,5 @@
+import { TarnwellApp } from './TarnwellApp';
+
+export function RootLayout() {
+  return <TarnwellApp />;
+}

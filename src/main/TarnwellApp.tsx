@@ -1,0 +1,45 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Stack } from 'expo-router';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { ServiceContainer } from '@/core/di/ServiceContainer';
+import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
+import { TarnwellTheme } from '@/theme/TarnwellTheme';
+
+import { APP_TITLE } from './appLocale';
+import { RouteGuard } from './RouteGuard';
+
+type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
+
+const paperSettings = Object.freeze({
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons {...props} name={props.name as IconProps['name']} />
+  ),
+});
+
+export interface TarnwellAppProps {
+  /** Tests pass a container with overrides; the app run creates its own. */
+  readonly container?: ServiceContainer;
+}
+
+/** The application root: one service container, the theme and the route guard. */
+export function TarnwellApp({ container: given }: TarnwellAppProps) {
+  const [container] = useState(() => given ?? new ServiceContainer());
+  useEffect(() => () => container.dispose(), [container]);
+
+  return (
+    <ServiceContainerProvider container={container}>
+      <PaperProvider theme={TarnwellTheme.light} settings={paperSettings}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            title: APP_TITLE,
+            contentStyle: { backgroundColor: TarnwellTheme.light.colors.background },
+          }}
+        />
+        <RouteGuard />
+      </PaperProvider>
+    </ServiceContainerProvider>
+  );
+}

@@ -1,0 +1,125 @@
+import { AuthController } from '@/core/auth/AuthController';
+import { ALL_AUTH_PHASES, AuthPhase } from '@/core/auth/AuthPhase';
+import { authStateFor } from '@/core/auth/AuthState';
+import type { SessionRepository } from '@/core/auth/SessionRepository';
+
+import { AppRouter } from './AppRouter';
+import { redirectForAuthState } from './redirectForAuthState';
+import { RouterRefreshNotifier } from './RouterRefreshNotifier';
+
+const STAY = null;
+
+// Locations that exercise every row: each route, unknown paths, prefix and case rules.
+const locations = [
+  '/bootstrap',
+  '/welcome',
+  '/auth/login',
+  '/auth/register',
+  '/onboarding/verify-email',
+  '/onboarding/organisation',
+  '/onboarding/pending',
+  '/app/bootstrap',
+  '/app/today',
+  '/app/standing-time',
+  '/app/account',
+  '/app/no-such-tab',
+  '/app',
+  '/App/today',
+  '/applications',
+  '/',
+  '/no-such-page',
+] as const;
+
+type Location = (typeof locations)[number];
+
+const inAppStays = (l: Location) =>
+  l.startsWith('/app/') && l !== '/app/bootstrap' ? STAY : '/app/today';
+
+const only =
+  (allowed: readonly string[], target: string) =>
+  (l: Location): string | null =>
+    allowed.includes(l) ? STAY : target;
+
+const expectedByPhase: Record<AuthPhase, (l: Location) => string | null> = {
+  booting: only(['/bootstrap'], '/bootstrap'),
+  noSession: only(['/auth/login', '/auth/register'], '/auth/login'),
+  registeredUnverified: only(['/onboarding/verify-email'], '/onboarding/verify-email'),
+  onboardingVerified: only(['/onboarding/organisation'], '/onboarding/organisation'),
+  pendingApproval: only(['/onboarding/pending'], '/onboarding/pending'),
+  fullSessionCandidate: only(['/app/bootstrap'], '/app/bootstrap'),
+  refreshing: only(['/app/bootstrap'], '/app/bootstrap'),
+  fullActive: inAppStays,
+  sessionInvalid: only(['/auth/login'], '/auth/login'),
+};
+
+describe('redirectForAuthState', () => {
+  const cases = ALL_AUTH_PHASES.flatMap((phase) =>
+    locations.map((location) => [phase, location, expectedByPhase[phase](location)] as const),
+  );
+
+  test.each(cases)('%s at %s → %s', (phase, location, expected) => {
+    expect(redirectForAuthState(authStateFor(phase), location)).toBe(expected);
+  });
+
+  test('spot checks of the rules that matter most', () => {
+    const at = (phase: AuthPhase, location: string) =>
+      redirectForAuthState(authStateFor(phase), location);
+    expect(at(AuthPhase.noSession, '/welcome')).toBe('/auth/login');
+    expect(at(AuthPhase.sessionInvalid, '/auth/register')).toBe('/auth/login');
+    expect(at(AuthPhase.pendingApproval, '/app/today')).toBe('/onboarding/pending');
+    expect(at(AuthPhase.fullActive, '/app/bootstrap')).toBe('/app/today');
+    expect(at(AuthPhase.fullActive, '/auth/login')).toBe('/app/today');
+    // No row redirects to a location that the same phase redirects again.
+    for (const phase of ALL_AUTH_PHASES) {
+      for (const location of locations) {
+        const target = at(phase, location);
+        if (target !== null) expect(at(phase, target)).toBeNull();
+      }
+    }
+  });
+});
+
+describe('AppRouter', () => {
+  const unusedRepository = (): SessionRepository => {
+    throw new Error('not used');
+  };
+
+  function routerFor(auth: AuthController) {
+    const notifier = RouterRefreshNotifier.listeningTo((onChange) => auth.subscribe(onChange));
+    return { notifier, router: new AppRouter(() => auth.state, notifier) };
+  }
+
+  test('matches on the path alone and reads the state at each evaluation', () => {
+    const auth = new AuthController(unusedRepository);
+    const { router } = routerFor(auth);
+    expect(router.initialLocation).toBe('/bootstrap');
+    expect(router.redirect('/app/today?load=L1')).toBe('/bootstrap');
+    auth.activationConfirmedByServer();
+    expect(router.redirect('/app/standing-time?load=L1&date=2025-03-01')).toBeNull();
+    expect(router.redirect('/app/bootstrap#top')).toBe('/app/today');
+  });
+
+  test('each phase change notifies once; setting the current phase again notifies nobody', () => {
+    const auth = new AuthController(unusedRepository);
+    const { notifier } = routerFor(auth);
+    const refreshes = jest.fn();
+    notifier.addListener(refreshes);
+
+    auth.sessionInvalidated();
+    auth.sessionInvalidated();
+    expect(refreshes).toHaveBeenCalledTimes(1);
+
+    auth.fullSessionReceived();
+    expect(refreshes).toHaveBeenCalledTimes(2);
+  });
+
+  test('a disposed notifier stops following the controller', () => {
+    const auth = new AuthController(unusedRepository);
+    const { notifier } = routerFor(auth);
+    const refreshes = jest.fn();
+    notifier.addListener(refreshes);
+    notifier.dispose();
+    auth.fullSessionReceived();
+    expect(refreshes).not.toHaveBeenCalled();
+  });
+});
