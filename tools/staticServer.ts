@@ -25,7 +25,7 @@ export interface StaticSite {
 }
 
 /** Serves the web export on 127.0.0.1 with the single-page fallback to index.html. */
-export async function serveStaticSite(root: string): Promise<StaticSite> {
+export async function serveStaticSite(root: string, port = 0): Promise<StaticSite> {
   const server: Server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     if (path === BLANK_PAGE_PATH) {
@@ -46,10 +46,10 @@ export async function serveStaticSite(root: string): Promise<StaticSite> {
     });
     createReadStream(file).pipe(response);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://127.0.0.1:${address.port}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
