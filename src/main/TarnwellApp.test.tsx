@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { AuthPhase } from '@/core/auth/AuthPhase';
+import { ServiceContainer } from '@/core/di/ServiceContainer';
+import {
+  authControllerProvider,
+  routerRefreshNotifierProvider,
+  secureKeyValueStoreProvider,
+} from '@/core/di/providers';
+import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
+
+import { appRoutes } from './testing/appRoutes';
+
+const fullPair = {
+  'tw.auth.access_token': 'access-1',
+  'tw.auth.access_expires_at': '2030-01-01T00:00:00.000Z',
+  'tw.auth.refresh_token': 'refresh-1',
+  'tw.auth.refresh_expires_at': '2030-02-01T00:00:00.000Z',
+};
+
+async function startApp(stored: Record<string, string>, initialUrl = '/') {
+  const container = new ServiceContainer({
+    overrides: [[secureKeyValueStoreProvider, new MemorySecureKeyValueStore(stored)]],
+  });
+  const result = renderRouter(appRoutes(container), { initialUrl });
+  await result;
+  // Let the scheduled bootstrap and the storage reads finish.
+  await act(async () => {
+    await jest.runAllTimersAsync();
+  });
+  return { result, container, auth: container.read(authControllerProvider) };
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.runAllTimersAsync();
+  });
+}
+
+describe('start-up and the route guard', () => {
+  test.each([
+    ['nothing stored, opened at a signed-in path', {}, '/app/today', '/auth/login'],
+    ['a full token pair stored', fullPair, '/', '/app/bootstrap'],
+    [
+      'only a pending e-mail stored',
+      { 'tw.auth.pending_email': 'a@b.co' },
+      '/',
+      '/onboarding/verify-email',
+    ],
+    [
+      'an onboarding session stored',
+      {
+        'tw.auth.onboarding_token': 'on-1',
+        'tw.auth.onboarding_expires_at': '2030-01-01T00:00:00Z',
+      },
+      '/welcome',
+      '/onboarding/organisation',
+    ],
+    ['an unknown path with nothing stored', {}, '/no/such/page', '/auth/login'],
+  ])('%s', async (_name, stored, initialUrl, expected) => {
+    const { result } = await startApp(stored, initialUrl);
+    expect(result).toHavePathname(expected);
+  });
+
+  test('the start-up screen is shown while booting and bootstrap runs once', async () => {
+    const container = new ServiceContainer({
+      overrides: [[secureKeyValueStoreProvider, new MemorySecureKeyValueStore()]],
+    });
+    const auth = container.read(authControllerProvider);
+    const bootstrap = jest.spyOn(auth, 'bootstrap');
+    const result = renderRouter(appRoutes(container), { initialUrl: '/app/today' });
+    await result;
+    expect(result).toHavePathname('/bootstrap');
+    expect(screen.getByText('Starting Tarnwell...')).toBeTruthy();
+    await settle();
+    expect(bootstrap).toHaveBeenCalledTimes(1);
+    expect(auth.state.phase).toBe(AuthPhase.noSession);
+  });
+
+  test('every phase change moves the user without the screens navigating', async () => {
+    const { result, auth } = await startApp({});
+    expect(result).toHavePathname('/auth/login');
+
+    await act(async () => auth.fullSessionReceived());
+    await settle();
+    expect(result).toHavePathname('/app/bootstrap');
+
+    await act(async () => auth.activationConfirmedByServer());
+    await settle();
+    expect(result).toHavePathname('/app/today');
+    expect(screen.getByText('Deliveries')).toBeTruthy();
+
+    await act(async () => auth.sessionInvalidated());
+    await settle();
+    expect(result).toHavePathname('/auth/login');
+  });
+
+  test('setting the current phase again does not re-run the guard', async () => {
+    const { auth, container } = await startApp({});
+    const refreshes = jest.fn();
+    container.read(routerRefreshNotifierProvider).addListener(refreshes);
+    await act(async () => {
+      auth.sessionInvalidated();
+      auth.sessionInvalidated();
+    });
+    expect(refreshes).toHaveBeenCalledTimes(1);
+  });
+
+  test('an unknown signed-in path stays and says so while signed in', async () => {
+    const { result, auth } = await startApp(fullPair);
+    await act(async () => auth.activationConfirmedByServer());
+    await settle();
+    await act(async () => router.push('/app/no-such-tab'));
+    await settle();
+    expect(result).toHavePathname('/app/no-such-tab');
+    expect(screen.getByText('Page not found')).toBeTruthy();
+  });
+});
+
+describe('the signed-in shell', () => {
+  // The navigator's test doubles leave the tab bar outside the accessible tree, so tab
+  // queries include hidden elements.
+  const tab = (name: string) => screen.getByTestId(`tab-${name}`, { includeHiddenElements: true });
+
+  async function signedIn(initialUrl: string) {
+    const started = await startApp(fullPair, initialUrl);
+    await act(async () => started.auth.activationConfirmedByServer());
+    await settle();
+    return started;
+  }
+
+  test('the standing-time query reaches the screen, survives tab switches and is dropped on re-press', async () => {
+    const { result } = await signedIn('/');
+    expect(result).toHavePathname('/app/today');
+
+    await act(async () => router.replace('/app/standing-time?load=L1&date=2025-03-01'));
+    await settle();
+    expect(result).toHavePathname('/app/standing-time');
+    expect(screen.getByTestId('standing-focus-load')).toHaveTextContent('L1');
+    expect(screen.getByTestId('standing-focus-date')).toHaveTextContent('2025-03-01');
+
+    await fireEvent.press(tab('today'));
+    await settle();
+    expect(result).toHavePathname('/app/today');
+
+    await fireEvent.press(tab('standing-time'));
+    await settle();
+    expect(result).toHavePathname('/app/standing-time');
+    expect(result).toHaveSearchParams({ load: 'L1', date: '2025-03-01' });
+
+    await fireEvent.press(tab('standing-time'));
+    await settle();
+    expect(result).toHavePathname('/app/standing-time');
+    expect(result).toHaveSearchParams({});
+    expect(screen.queryByTestId('standing-focus-load')).toBeNull();
+  });
+
+  test('the four tabs carry their labels', async () => {
+    await signedIn('/');
+    for (const label of ['Home', 'Deliveries', 'Standing', 'More']) {
+      expect(screen.getByLabelText(label, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+});

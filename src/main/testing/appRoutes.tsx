@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+
+import type { ServiceContainer } from '@/core/di/ServiceContainer';
+
+import { TarnwellApp } from '../TarnwellApp';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The real route files, keyed as the file router names them; only the root layout is replaced
+// so that the app runs inside a container the test controls.
+const routeModules: Record<string, () => { default: ComponentType }> = {
+  bootstrap: () => require('@/app/bootstrap'),
+  welcome: () => require('@/app/welcome'),
+  'auth/login': () => require('@/app/auth/login'),
+  'auth/register': () => require('@/app/auth/register'),
+  'onboarding/verify-email': () => require('@/app/onboarding/verify-email'),
+  'onboarding/organisation': () => require('@/app/onboarding/organisation'),
+  'onboarding/pending': () => require('@/app/onboarding/pending'),
+  'app/_layout': () => require('@/app/app/_layout'),
+  'app/bootstrap': () => require('@/app/app/bootstrap'),
+  'app/(shell)/_layout': () => require('@/app/app/(shell)/_layout'),
+  'app/(shell)/today': () => require('@/app/app/(shell)/today'),
+  'app/(shell)/deliveries': () => require('@/app/app/(shell)/deliveries'),
+  'app/(shell)/standing-time': () => require('@/app/app/(shell)/standing-time'),
+  'app/(shell)/account': () => require('@/app/app/(shell)/account'),
+  '+not-found': () => require('@/app/+not-found'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export function appRoutes(container: ServiceContainer): Record<string, ComponentType> {
+  const routes: Record<string, ComponentType> = {
+    _layout: function TestRoot() {
+      return <TarnwellApp container={container} />;
+    },
+  };
+  for (const [name, load] of Object.entries(routeModules)) routes[name] = load().default;
+  return routes;
+}
