@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { WEB_SECURE_STORE_DB_NAME } from '../src/core/storage/webSecureStoreFormat';
+import { useWebApp, waitForPath } from './support/app';
+import { seedWebSecureStore, storedCredentialKeys } from './support/webStore';
+
+const fullPair = {
+  'tw.auth.access_token': 'access-e2e',
+  'tw.auth.access_expires_at': '2030-01-01T00:00:00.000Z',
+  'tw.auth.refresh_token': 'refresh-e2e',
+  'tw.auth.refresh_expires_at': '2030-02-01T00:00:00.000Z',
+};
+
+describe('start-up in the browser', () => {
+  const app = useWebApp();
+
+  test('a fresh start at a signed-in path ends on sign-in', async () => {
+    const page = await app.newPage();
+    await page.goto(`${app.origin}/app/today`);
+    await waitForPath(page, '/auth/login');
+  });
+
+  test('a stored full token pair leads to the signed-in bootstrap', async () => {
+    const page = await app.newPage();
+    await seedWebSecureStore(page, fullPair);
+    await page.goto(`${app.origin}/`);
+    await waitForPath(page, '/app/bootstrap');
+    assert.deepEqual(await storedCredentialKeys(page), Object.keys(fullPair).sort());
+  });
+
+  test('only a pending e-mail address leads to e-mail verification', async () => {
+    const page = await app.newPage();
+    await seedWebSecureStore(page, { 'tw.auth.pending_email': 'new.user@example.com' });
+    await page.goto(`${app.origin}/auth/login`);
+    await waitForPath(page, '/onboarding/verify-email');
+  });
+
+  test('stored data that cannot be decrypted is wiped and the user signs in', async () => {
+    const page = await app.newPage();
+    await seedWebSecureStore(page, fullPair);
+    // The value key is lost (for example, site data partly cleared): nothing decrypts.
+    await page.evaluate((name) => indexedDB.deleteDatabase(name), WEB_SECURE_STORE_DB_NAME);
+    await page.goto(`${app.origin}/app/today`);
+    await waitForPath(page, '/auth/login');
+    assert.deepEqual(await storedCredentialKeys(page), []);
+  });
+
+  test('the app is titled Tarnwell', async () => {
+    const page = await app.newPage();
+    await page.goto(`${app.origin}/bootstrap`);
+    await waitForPath(page, '/auth/login');
+    assert.equal(await page.title(), 'Tarnwell');
+  });
+});

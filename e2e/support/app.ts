@@ -1,0 +1,51 @@
+import { after, before } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { BLANK_PAGE_PATH, serveStaticSite, type StaticSite } from '../../tools/staticServer';
+import { launchChromium } from './browser';
+
+export interface E2eApp {
+  readonly origin: string;
+  /** A fresh browser context (empty storage) on a blank page of the app's origin. */
+  newPage(): Promise<Page>;
+}
+
+/** Serves the web export and one Chromium for the specs of a file. */
+export function useWebApp(): E2eApp {
+  let site: StaticSite;
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  const dist = process.env.E2E_DIST;
+  if (!dist) throw new Error('E2E_DIST is not set: run the browser tests with npm run test:e2e.');
+
+  before(async () => {
+    site = await serveStaticSite(dist);
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await Promise.all(contexts.map((c) => c.close()));
+    await browser?.close();
+    await site?.close();
+  });
+
+  return {
+    get origin() {
+      return site.origin;
+    },
+    async newPage() {
+      const context = await browser.newContext();
+      contexts.push(context);
+      // tsx keeps function names with a helper that page scripts do not have.
+      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      const page = await context.newPage();
+      await page.goto(`${site.origin}${BLANK_PAGE_PATH}`);
+      return page;
+    },
+  };
+}
+
+/** Waits until the app's location has the given path. */
+export async function waitForPath(page: Page, path: string, timeout = 20_000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
