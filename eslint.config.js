@@ -13,7 +13,14 @@ module.exports = defineConfig([
       'no-console': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // A const object and its union type share a name on purpose; tsc reports real clashes.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

@@ -9,11 +9,15 @@ const port = Number(process.env.DEMO_PORT ?? 8081);
 
 async function main(): Promise<void> {
   console.log('Building the web app…');
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--dev', '--output-dir', 'dist/demo'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--dev', '--output-dir', 'dist/demo'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 
   const site = await serveStaticSite(join(root, 'dist/demo'), port);

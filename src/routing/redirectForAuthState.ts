@@ -45,7 +45,8 @@ const guardTable: readonly GuardRow[] = Object.freeze([
  * or null when the location may stay.
  */
 export function redirectForAuthState(state: AuthState, location: string): string | null {
-  const inApp = location === RoutePaths.activeBootstrap || location.startsWith(SIGNED_IN_AREA_PREFIX);
+  const inApp =
+    location === RoutePaths.activeBootstrap || location.startsWith(SIGNED_IN_AREA_PREFIX);
   if (state.phase === AuthPhase.fullActive) {
     if (!inApp || location === RoutePaths.activeBootstrap) return RoutePaths.today;
     return null;

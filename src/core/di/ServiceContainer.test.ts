@@ -31,7 +31,11 @@ describe('ServiceContainer', () => {
 
   test('disposes in reverse creation order, carries on past a failing disposal, then refuses reads', () => {
     const order: string[] = [];
-    const first = provider('first', () => 1, () => order.push('first'));
+    const first = provider(
+      'first',
+      () => 1,
+      () => order.push('first'),
+    );
     const second = provider(
       'second',
       (c) => c.read(first) + 1,

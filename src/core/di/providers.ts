@@ -30,7 +30,10 @@ export const authControllerProvider = provider(
 export const fullSessionInvalidatorProvider = provider<FullSessionInvalidator>(
   'fullSessionInvalidator',
   (c) =>
-    new AuthFullSessionInvalidator(c.read(sessionRepositoryProvider), c.read(authControllerProvider)),
+    new AuthFullSessionInvalidator(
+      c.read(sessionRepositoryProvider),
+      c.read(authControllerProvider),
+    ),
 );
 
 export const routerRefreshNotifierProvider = provider(
