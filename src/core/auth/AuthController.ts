@@ -14,7 +14,9 @@ const phaseForLocalSession: Readonly<Record<LocalSessionKind, AuthPhase>> = Obje
 
 /** Holds the authentication phase; every transition sets its phase unconditionally. */
 export class AuthController {
-  readonly store: StoreApi<AuthState> = createStore<AuthState>(() => authStateFor(AuthPhase.booting));
+  readonly store: StoreApi<AuthState> = createStore<AuthState>(() =>
+    authStateFor(AuthPhase.booting),
+  );
 
   // The repository is looked up only when bootstrap runs, so building the controller needs nothing.
   constructor(private readonly sessionRepository: () => SessionRepository) {}
