@@ -29,7 +29,10 @@ module.exports = {
       testMatch: ['<rootDir>/{src,simulator,scripts}/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
-      moduleNameMapper,
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        '^expo-constants$': '<rootDir>/src/core/config/testing/expoConstantsStub.ts',
+      },
     },
     {
       displayName: 'app',

@@ -1,8 +1,15 @@
+import { ApiClient, RetryEntryPoint } from '@/core/api/ApiClient';
+import { AuthInterceptor } from '@/core/api/AuthInterceptor';
+import { RefreshCoordinator } from '@/core/api/RefreshCoordinator';
+import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
+import { SessionRefreshInterceptor } from '@/core/api/SessionRefreshInterceptor';
+import { RefreshApiExecutor, type TokenRefreshExecutor } from '@/core/api/TokenRefreshExecutor';
 import { AuthController } from '@/core/auth/AuthController';
 import {
   AuthFullSessionInvalidator,
   type FullSessionInvalidator,
 } from '@/core/auth/FullSessionInvalidator';
+import { configuredApiBaseUrl } from '@/core/config/apiBaseUrl';
 import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
 import type { SessionRepository } from '@/core/auth/SessionRepository';
 import { DeviceSecureKeyValueStore } from '@/core/storage/DeviceSecureKeyValueStore';
@@ -53,3 +60,53 @@ export const appRouterProvider = provider(
   },
   (router) => router.dispose(),
 );
+
+export interface ApiSettings {
+  readonly baseUrl: string;
+  readonly timeoutMs?: number;
+}
+
+export const apiSettingsProvider = provider<ApiSettings>('apiSettings', () => ({
+  baseUrl: configuredApiBaseUrl(),
+}));
+
+export const authInterceptorProvider = provider(
+  'authInterceptor',
+  (c) => new AuthInterceptor(c.read(sessionRepositoryProvider)),
+);
+
+export const refreshTransportClientProvider = provider(
+  'refreshTransportClient',
+  (c) =>
+    new ApiClient(c.read(apiSettingsProvider), {
+      errorInterceptors: [],
+      safeErrorInterceptor: new SafeErrorInterceptor(),
+    }),
+);
+
+export const refreshApiExecutorProvider = provider<TokenRefreshExecutor>(
+  'refreshApiExecutor',
+  (c) => new RefreshApiExecutor(c.read(refreshTransportClientProvider).http),
+);
+
+export const refreshCoordinatorProvider = provider(
+  'refreshCoordinator',
+  (c) =>
+    new RefreshCoordinator(c.read(sessionRepositoryProvider), c.read(refreshApiExecutorProvider)),
+);
+
+export const apiClientProvider = provider('apiClient', (c) => {
+  const retry = new RetryEntryPoint();
+  const sessionRefresh = new SessionRefreshInterceptor(
+    c.read(refreshCoordinatorProvider),
+    c.read(fullSessionInvalidatorProvider),
+    retry.send,
+  );
+  const client = new ApiClient(c.read(apiSettingsProvider), {
+    authInterceptor: c.read(authInterceptorProvider),
+    errorInterceptors: [sessionRefresh],
+    safeErrorInterceptor: new SafeErrorInterceptor(),
+  });
+  retry.bind(client.http);
+  return client;
+});

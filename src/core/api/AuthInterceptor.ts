@@ -1,0 +1,48 @@
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import type { SessionRepository } from '@/core/auth/SessionRepository';
+
+import { ApiFailureMessages } from './ApiErrorMapper';
+import { ApiException } from './ApiFailure';
+import { removeAuthorizationHeaders } from './authorizationHeader';
+import { RequestAuthMode } from './RequestAuthMode';
+import { TarnwellRequestMetadata } from './tarnwellRequestOptions';
+import { transportErrorCarrying } from './transportError';
+
+/**
+ * Attaches the credential of the request's mode, read from storage on every request, or
+ * stops the request before anything is sent when that credential is missing.
+ */
+export class AuthInterceptor {
+  constructor(private readonly sessionRepository: SessionRepository) {}
+
+  readonly onFulfilled = async (
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> => {
+    removeAuthorizationHeaders(config.headers);
+    const mode = TarnwellRequestMetadata.tarnwellAuthMode(config);
+    if (mode === RequestAuthMode.none) return config;
+
+    const token = await this.credentialFor(mode);
+    if (token === null) {
+      throw transportErrorCarrying(
+        ApiException.of('unauthorized', ApiFailureMessages.unauthorized),
+        {
+          code: AxiosError.ERR_CANCELED,
+          config,
+        },
+      );
+    }
+    config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  };
+
+  private async credentialFor(mode: RequestAuthMode): Promise<string | null> {
+    if (mode === RequestAuthMode.full) {
+      const pair = await this.sessionRepository.loadFullTokenPair();
+      return pair?.hasUsableStructure ? pair.accessToken : null;
+    }
+    const session = await this.sessionRepository.loadOnboardingSession();
+    return session?.hasUsableStructure ? session.token : null;
+  }
+}
