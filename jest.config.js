@@ -32,6 +32,7 @@ module.exports = {
       moduleNameMapper: {
         ...moduleNameMapper,
         '^expo-constants$': '<rootDir>/src/core/config/testing/expoConstantsStub.ts',
+        '^expo-secure-store$': '<rootDir>/src/core/storage/testing/expoSecureStoreStub.ts',
       },
     },
     {
