@@ -51,7 +51,8 @@ function timestamp(value: unknown): Instant {
   const text = requiredText(value);
   // Without an explicit offset the text would be read as the phone's local time.
   if (!EXPLICIT_OFFSET.test(text)) throw invalid();
-  const instant = parseIsoInstant(text);
+  // The server may write UTC as "z"; the shared parser takes only the upper-case designator.
+  const instant = parseIsoInstant(text.endsWith('z') ? `${text.slice(0, -1)}Z` : text);
   if (!instant) throw invalid();
   return instant;
 }
