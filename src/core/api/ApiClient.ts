@@ -1,4 +1,11 @@
-import { create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  create,
+  getAdapter,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import type { AuthInterceptor } from './AuthInterceptor';
 import { decodeResponseBody } from './jsonBody';
@@ -8,12 +15,16 @@ import type { SafeErrorInterceptor } from './SafeErrorInterceptor';
  * Timeouts. The fleet service contract asks for 15 s to connect, 15 s to send and 30 s to
  * receive. React Native's (and the browser's) XMLHttpRequest offers a single deadline for the
  * whole call, so the app gives each call connect + receive = 45 s (request bodies are small
- * JSON objects, sent within the connect budget). Under Node, axios applies the same figure as
- * a socket inactivity limit, which also ends a reply that stalls after its headers. Every
- * timeout reaches the failure mapping as ETIMEDOUT (clarifyTimeoutError) and maps to `timeout`.
+ * JSON objects, sent within the connect budget). The client keeps that whole-call deadline
+ * itself on every platform: under Node, axios' own limit stops counting once the headers have
+ * arrived, and a reply that then stalls would end as a cut-off stream instead of a timeout.
+ * Every timeout reaches the failure mapping as ETIMEDOUT and maps to `timeout`.
  */
 export const DEFAULT_CALL_TIMEOUT_MS = 45_000;
 const MAX_REDIRECTS = 5;
+// axios' own choice: XHR on a phone and in the browser, the http module under Node.
+const PLATFORM_ADAPTERS = ['xhr', 'http', 'fetch'] as const;
+const ABSOLUTE_URL = /^[a-z][a-z\d+.-]*:/i;
 
 export interface ApiClientSettings {
   readonly baseUrl: string;
@@ -37,14 +48,51 @@ export function normaliseBaseUrl(baseUrl: string): string {
   return baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
 }
 
+/**
+ * The transport under the client. It appends request paths to the base URL as they are (axios'
+ * own joining collapses every "/" at the seam, so a base ending in "//" would lose both) and
+ * holds the whole-call deadline. The full URL and the deadline's signal are only lent to the
+ * transport: errors and the refresh's retry keep the caller's config with its relative path.
+ */
+function transportFor(baseUrl: string, timeoutMs: number): AxiosAdapter {
+  return async (config) => {
+    const { url: path, signal } = config;
+    const transport = getAdapter([...PLATFORM_ADAPTERS], config);
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(), timeoutMs);
+    const cancel = () => deadline.abort();
+    if (signal?.aborted) cancel();
+    signal?.addEventListener?.('abort', cancel);
+    if (path === undefined || !ABSOLUTE_URL.test(path)) config.url = baseUrl + (path ?? '');
+    config.signal = deadline.signal;
+    try {
+      return await transport(config);
+    } catch (error) {
+      if (!deadline.signal.aborted || signal?.aborted) throw error;
+      throw new AxiosError(
+        `timeout of ${timeoutMs}ms exceeded`,
+        AxiosError.ETIMEDOUT,
+        config,
+        error instanceof AxiosError ? error.request : undefined,
+      );
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener?.('abort', cancel);
+      config.url = path;
+      config.signal = signal;
+    }
+  };
+}
+
 /** One configured HTTP client for the client API. */
 export class ApiClient {
   readonly http: AxiosInstance;
 
   constructor(settings: ApiClientSettings, chain: ApiClientChain) {
+    const timeoutMs = settings.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
     this.http = create({
-      baseURL: normaliseBaseUrl(settings.baseUrl),
-      timeout: settings.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS,
+      adapter: transportFor(normaliseBaseUrl(settings.baseUrl), timeoutMs),
+      timeout: timeoutMs,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       responseType: 'text',
       transformResponse: [decodeResponseBody],

@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 
 import { ApiErrorPayload } from './ApiErrorPayload';
 import { apiFailure, ApiFailureKind, type ApiFailure } from './ApiFailure';
+import { UNKNOWN_TRANSPORT_ERROR } from './transportError';
 
 const MAX_SERVER_MESSAGE_LENGTH = 240;
 
@@ -26,6 +27,7 @@ const TIMEOUT_CODES: ReadonlySet<string> = new Set([AxiosError.ETIMEDOUT]);
 // ERR_NETWORK; Node's adapter passes the socket's own code through.
 const NETWORK_CODES: ReadonlySet<string> = new Set([
   AxiosError.ERR_NETWORK,
+  UNKNOWN_TRANSPORT_ERROR,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',

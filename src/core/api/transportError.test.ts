@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { AxiosError } from 'axios';
+
+import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
+import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
+import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
+
+import { ApiClient } from './ApiClient';
+import { ApiException, ResponseFormatError } from './ApiFailure';
+import { AuthInterceptor } from './AuthInterceptor';
+import { RequestAuthMode } from './RequestAuthMode';
+import { SafeErrorInterceptor } from './SafeErrorInterceptor';
+import { tarnwellRequestOptions } from './tarnwellRequestOptions';
+import { reply, ScriptedServer, type Reply } from './testing/ScriptedServer';
+import { carriedApiException, transportErrorCarrying } from './transportError';
+import { toFeatureFailure, withFeatureFailures } from './toFeatureFailure';
+
+const ACCESS_TOKEN = 'acc-7f3e9b2d-secret';
+const REFRESH_TOKEN = 'ref-1c5a8e4f-secret';
+
+let server: ScriptedServer;
+
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+function signedInHttp() {
+  const store = new MemorySecureKeyValueStore({
+    [SessionStorageKey.accessToken]: ACCESS_TOKEN,
+    [SessionStorageKey.accessExpiresAt]: '2030-01-01T00:00:00.000Z',
+    [SessionStorageKey.refreshToken]: REFRESH_TOKEN,
+    [SessionStorageKey.refreshExpiresAt]: '2030-02-01T00:00:00.000Z',
+  });
+  return new ApiClient(
+    { baseUrl: server.baseUrl, timeoutMs: 300 },
+    {
+      authInterceptor: new AuthInterceptor(new SecureSessionRepository(store)),
+      errorInterceptors: [],
+      safeErrorInterceptor: new SafeErrorInterceptor(),
+    },
+  ).http;
+}
+
+async function failedMe(script: Reply): Promise<unknown> {
+  server.on('GET', '/me', script);
+  return signedInHttp()
+    .get('/me', tarnwellRequestOptions(RequestAuthMode.full))
+    .then(
+      () => {
+        throw new Error('the call succeeded');
+      },
+      (e: unknown) => e,
+    );
+}
+
+describe('a failed signed-in call', () => {
+  test.each([
+    {
+      name: 'a 500',
+      script: reply.json(500, { error: { message: 'boom' } }),
+      kind: 'serverUnavailable',
+    },
+    { name: 'a dropped connection', script: reply.drop(), kind: 'network' },
+    { name: 'a timeout', script: reply.stallAfterHeaders(200), kind: 'timeout' },
+  ])('after $name names no token in any text form', async ({ script, kind }) => {
+    const error = await failedMe(script);
+    const exception = carriedApiException(error);
+
+    // The server did get the token, so its absence below is not for want of one.
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${ACCESS_TOKEN}`]);
+    expect(String(exception)).toBe(`ApiException(${kind})`);
+    const texts = [
+      error instanceof Error ? error.message : '',
+      String(error),
+      JSON.stringify(error),
+      String(exception),
+      exception?.message ?? '',
+      JSON.stringify(exception),
+    ];
+    for (const text of texts) {
+      expect(text).not.toContain(ACCESS_TOKEN);
+      expect(text).not.toContain(REFRESH_TOKEN);
+    }
+  });
+});
+
+test('the text form of an ApiException names the kind only', () => {
+  const exception = ApiException.of('network', 'Unable to connect.', null, 'NO_ROUTE');
+
+  expect(String(exception)).toBe('ApiException(network)');
+  expect(exception.message).toBe('ApiException(network)');
+});
+
+describe('toFeatureFailure', () => {
+  const texts = { failure: 'Sign-in failed.', invalidResponse: 'The sign-in reply was invalid.' };
+  const carried = ApiException.of('conflict', 'Taken.', 409, 'TAKEN');
+  const typeError = new TypeError('x is undefined');
+
+  test.each<{ readonly name: string; readonly error: unknown; readonly result: unknown }>([
+    { name: 'an ApiException stays itself', error: carried, result: carried },
+    {
+      name: 'a transport error carrying an ApiException gives that exception',
+      error: transportErrorCarrying(carried, { code: AxiosError.ERR_BAD_REQUEST }),
+      result: carried,
+    },
+    { name: 'any other error stays itself', error: typeError, result: typeError },
+  ])('$name', ({ error, result }) => {
+    expect(toFeatureFailure(error, texts)).toBe(result);
+  });
+
+  test.each([
+    {
+      name: 'a transport error carrying something else',
+      error: Object.assign(new AxiosError('socket hang up', 'ECONNRESET'), { cause: typeError }),
+      message: texts.failure,
+    },
+    {
+      name: 'a malformed reply',
+      error: new ResponseFormatError('missing access_token'),
+      message: texts.invalidResponse,
+    },
+  ])('$name becomes unexpected with the feature text', ({ error, message }) => {
+    const result = toFeatureFailure(error, texts);
+
+    expect(result).toBeInstanceOf(ApiException);
+    expect((result as ApiException).failure).toEqual({
+      kind: 'unexpected',
+      message,
+      statusCode: null,
+      code: null,
+    });
+  });
+
+  test('a real failed call reaches the feature as its ApiException', async () => {
+    const error = await failedMe(reply.json(404, { error: { code: 'NO_SITE' } }));
+
+    await expect(withFeatureFailures(texts, () => Promise.reject(error))).rejects.toBe(
+      carriedApiException(error),
+    );
+  });
+});
