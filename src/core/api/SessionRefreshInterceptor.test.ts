@@ -151,7 +151,11 @@ describe('transparent refresh', () => {
   test('a refused refresh ends the session once, however many requests failed', async () => {
     server
       .on('GET', '/me', invalidSession)
-      .on('POST', '/auth/refresh', { ...invalidSession, delayMs: 30 });
+      .on(
+        'POST',
+        '/auth/refresh',
+        reply.json(401, { ok: false, error: { code: 'INVALID_SESSION' } }, 30),
+      );
     const store = new MemorySecureKeyValueStore({
       ...storedPair('access-1', 'refresh-1'),
       'tw.auth.pending_email': 'kept@example.com',
@@ -263,10 +267,11 @@ describe('wiring of the two clients', () => {
     expect(container.read(refreshApiExecutorProvider)).toBe(
       container.read(refreshApiExecutorProvider),
     );
-    const handlers = (chain: { forEach(fn: (h: unknown) => void): void }) => {
-      const found: unknown[] = [];
-      chain.forEach((h) => found.push(h));
-      return found.length;
+    // The interceptor managers iterate their live handlers; the typings leave that out.
+    const handlers = (chain: object) => {
+      let found = 0;
+      (chain as { forEach(fn: () => void): void }).forEach(() => (found += 1));
+      return found;
     };
     expect(handlers(refreshHttp.interceptors.request)).toBe(0);
     expect(handlers(refreshHttp.interceptors.response)).toBe(1);
