@@ -1,0 +1,82 @@
+import { isSastTimestamp } from '@/core/time/sastTimestamp';
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A key that is missing or holds JSON null. */
+export function isAbsent(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+/**
+ * The strict field readers shared by every report family. A family differs only in the one
+ * failure it raises, so a broken rule anywhere rejects the whole reply with that failure.
+ */
+export interface StrictJsonReaders {
+  /** Raises the family's failure. */
+  fail(): never;
+  object(value: unknown): JsonObject;
+  array(value: unknown): readonly unknown[];
+  requiredString(value: unknown): string;
+  optionalString(value: unknown): string | null;
+  optionalSastTimestamp(value: unknown): string | null;
+  requiredSastTimestamp(value: unknown): string;
+  requiredBool(value: unknown): boolean;
+  requiredNonNegativeInt(value: unknown): number;
+  optionalNonNegativeInt(value: unknown): number | null;
+  requiredPositiveInt(value: unknown): number;
+  /** A finite JSON number of 0 or more, or absent. */
+  optionalDistance(value: unknown): number | null;
+  /** The value when it is one of `allowed` (compared exactly, after trimming). */
+  oneOf<T extends string>(value: unknown, allowed: readonly T[]): T;
+}
+
+export function strictJsonReaders(failure: () => Error): StrictJsonReaders {
+  const fail = (): never => {
+    throw failure();
+  };
+  const isInteger = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isSafeInteger(value);
+
+  const readers: StrictJsonReaders = {
+    fail,
+    object: (value) => (isJsonObject(value) ? value : fail()),
+    array: (value) => (Array.isArray(value) ? value : fail()),
+    requiredString(value) {
+      if (typeof value !== 'string') return fail();
+      const trimmed = value.trim();
+      return trimmed === '' ? fail() : trimmed;
+    },
+    optionalString(value) {
+      if (isAbsent(value)) return null;
+      if (typeof value !== 'string') return fail();
+      const trimmed = value.trim();
+      return trimmed === '' ? null : trimmed;
+    },
+    optionalSastTimestamp(value) {
+      if (isAbsent(value)) return null;
+      const text = readers.requiredString(value);
+      return isSastTimestamp(text) ? text : fail();
+    },
+    requiredSastTimestamp(value) {
+      return readers.optionalSastTimestamp(value) ?? fail();
+    },
+    requiredBool: (value) => (typeof value === 'boolean' ? value : fail()),
+    requiredNonNegativeInt: (value) => (isInteger(value) && value >= 0 ? value : fail()),
+    optionalNonNegativeInt: (value) =>
+      isAbsent(value) ? null : readers.requiredNonNegativeInt(value),
+    requiredPositiveInt: (value) => (isInteger(value) && value > 0 ? value : fail()),
+    optionalDistance(value) {
+      if (isAbsent(value)) return null;
+      return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fail();
+    },
+    oneOf<T extends string>(value: unknown, allowed: readonly T[]): T {
+      const text = readers.requiredString(value);
+      return (allowed as readonly string[]).includes(text) ? (text as T) : fail();
+    },
+  };
+  return Object.freeze(readers);
+}
