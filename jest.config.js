@@ -1,3 +1,6 @@
+// Every test runs under a zone other than UTC, so code that leans on the phone's zone fails here.
+process.env.TZ = 'America/New_York';
+
 // Two projects: `core` runs pure modules and the transport in plain Node (real sockets on
 // 127.0.0.1); `app` renders screens and routing under the Expo preset.
 const esmPackages = [
