@@ -1,0 +1,30 @@
+import type { AxiosInstance } from 'axios';
+
+import { RequestAuthMode } from '@/core/api/RequestAuthMode';
+import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
+
+import { StandingTimeResponse } from './StandingTimeResponse';
+
+export interface ListStandingTimeOptions {
+  /** A date-only text (YYYY-MM-DD); blank or absent asks for the server's default day. */
+  readonly date?: string | null;
+  /** A site's public id; blank or absent asks for every site. */
+  readonly sitePublicId?: string | null;
+}
+
+export class StandingTimeApi {
+  constructor(private readonly http: AxiosInstance) {}
+
+  async listStandingTime(options: ListStandingTimeOptions = {}): Promise<StandingTimeResponse> {
+    const date = options.date?.trim() ?? '';
+    const site = options.sitePublicId?.trim() ?? '';
+    const params: Record<string, string> = {};
+    if (date !== '') params.date = date;
+    if (site !== '') params.site = site;
+    const response = await this.http.get<unknown>('/standing-time', {
+      ...tarnwellRequestOptions(RequestAuthMode.full),
+      params,
+    });
+    return StandingTimeResponse.fromJson(response.data);
+  }
+}

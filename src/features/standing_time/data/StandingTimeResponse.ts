@@ -1,0 +1,29 @@
+import { isValidDateOnly } from '@/core/time/dateOnly';
+
+import { StandingTimeItem } from './StandingTimeItem';
+import { standingTimeReaders as read } from './standingTimeReaders';
+
+const SOUTH_AFRICA_ZONE = ['Africa/Johannesburg'] as const;
+
+/** The standing-time report for one South Africa date, items in server order. */
+export class StandingTimeResponse {
+  readonly date: string;
+  readonly items: readonly StandingTimeItem[];
+
+  constructor(date: string, items: readonly StandingTimeItem[]) {
+    this.date = date;
+    this.items = Object.freeze([...items]);
+    Object.freeze(this);
+  }
+
+  /** All or nothing: one broken field anywhere rejects the whole report. */
+  static fromJson(body: unknown): StandingTimeResponse {
+    const json = read.object(body);
+    if (json.ok !== true) read.fail();
+    const date = read.requiredString(json.date);
+    if (!isValidDateOnly(date)) read.fail();
+    read.oneOf(json.timezone, SOUTH_AFRICA_ZONE);
+    const items = read.array(json.standing_time).map((item) => StandingTimeItem.fromJson(item));
+    return new StandingTimeResponse(date, items);
+  }
+}
