@@ -5,6 +5,8 @@ import type { AddressInfo, Socket } from 'node:net';
 export interface RecordedRequest {
   readonly method: string;
   readonly path: string;
+  /** The query string as sent, including its "?" ("" when the request had none). */
+  readonly search: string;
   readonly headers: Readonly<Record<string, string | string[] | undefined>>;
   /** Raw header names in the order and case they arrived. */
   readonly rawHeaderNames: readonly string[];
@@ -105,6 +107,9 @@ export class ScriptedServer {
     const recorded: RecordedRequest = {
       method: req.method ?? 'GET',
       path,
+      search: (req.url ?? '').includes('?')
+        ? (req.url ?? '').slice((req.url ?? '').indexOf('?'))
+        : '',
       headers: req.headers,
       rawHeaderNames: req.rawHeaders.filter((_, i) => i % 2 === 0),
       body: Buffer.concat(chunks).toString('utf8'),
