@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
-import type { IncomingMessage } from 'node:http';
-import diagnosticsChannel from 'node:diagnostics_channel';
 
 import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiFailure';
@@ -27,27 +25,16 @@ const FULL_SESSION = {
 };
 
 let server: ScriptedServer;
-/** Request targets (path and query) exactly as the server received them. */
-let targets: string[];
-
-// The scripted server records paths without their query, so the raw request line is read
-// from Node's own report of each incoming request.
-const onRequest = (message: unknown) => {
-  const request = (message as { request: IncomingMessage }).request;
-  if (server && request.headers.host === new URL(server.baseUrl).host) {
-    targets.push(request.url ?? '');
-  }
-};
 
 beforeEach(async () => {
-  targets = [];
   server = await ScriptedServer.start();
-  diagnosticsChannel.subscribe('http.server.request.start', onRequest);
 });
 afterEach(async () => {
-  diagnosticsChannel.unsubscribe('http.server.request.start', onRequest);
   await server.close();
 });
+
+/** Every request's target (path and query) exactly as the server received it. */
+const targets = () => server.requests.map((r) => `${r.method} ${r.path}${r.search}`);
 
 function deliveriesApi(session: Readonly<Record<string, string>> = FULL_SESSION): DeliveriesApi {
   const repository = new SecureSessionRepository(new MemorySecureKeyValueStore(session));
@@ -73,27 +60,27 @@ async function rejectionOf(call: Promise<unknown>): Promise<unknown> {
 
 describe('listDeliveries request', () => {
   test.each<[string, string, ListDeliveriesOptions | undefined]>([
-    ['no options', '/client-api/v1/deliveries', undefined],
-    ['empty options', '/client-api/v1/deliveries', {}],
-    ['nulls', '/client-api/v1/deliveries', { date: null, sitePublicId: null }],
-    ['blank values', '/client-api/v1/deliveries', { date: '', sitePublicId: ' \t ' }],
-    ['a date', '/client-api/v1/deliveries?date=2025-03-04', { date: '2025-03-04' }],
+    ['no options', 'GET /deliveries', undefined],
+    ['empty options', 'GET /deliveries', {}],
+    ['nulls', 'GET /deliveries', { date: null, sitePublicId: null }],
+    ['blank values', 'GET /deliveries', { date: '', sitePublicId: ' \t ' }],
+    ['a date', 'GET /deliveries?date=2025-03-04', { date: '2025-03-04' }],
     [
       'a padded site and a blank date',
-      '/client-api/v1/deliveries?site=site-7f3a91',
+      'GET /deliveries?site=site-7f3a91',
       { date: '  ', sitePublicId: ' site-7f3a91 ' },
     ],
     [
       'a date and a padded site',
-      '/client-api/v1/deliveries?date=2025-03-04&site=site-7f3a91',
+      'GET /deliveries?date=2025-03-04&site=site-7f3a91',
       { date: ' 2025-03-04 ', sitePublicId: '  site-7f3a91  ' },
     ],
-  ])('with %s sends GET %s', async (_, target, options) => {
+  ])('with %s sends %s', async (_, target, options) => {
     server.on('GET', '/deliveries', reply.json(200, validDeliveryReportJson()));
 
     await deliveriesApi().listDeliveries(options);
 
-    expect(targets).toEqual([target]);
+    expect(targets()).toEqual([target]);
     const [request] = server.requestsTo('GET', '/deliveries');
     expect(request?.headers.authorization).toBe('Bearer access-1');
   });
@@ -103,7 +90,7 @@ describe('listDeliveries request', () => {
 
     await deliveriesApi().listDeliveries({ sitePublicId: ' a&b=c/d e ' });
 
-    const query = new URL(targets[0] ?? '', 'http://x').searchParams;
+    const query = new URLSearchParams(server.requests[0]?.search);
     expect([...query]).toEqual([['site', 'a&b=c/d e']]);
   });
 
@@ -111,7 +98,7 @@ describe('listDeliveries request', () => {
     const error = await rejectionOf(deliveriesApi({}).listDeliveries());
 
     expect(carriedApiException(error)?.failure.kind).toBe('unauthorized');
-    expect(targets).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 });
 
