@@ -1,4 +1,8 @@
-import { isSastTimestamp } from '@/core/time/sastTimestamp';
+import { SAST_TIMESTAMP } from '@/core/time/sastTimestamp';
+
+// Bound once: these readers run for every field of large reports, and an imported binding is
+// read through a getter on every use.
+const sastTimestampPattern = SAST_TIMESTAMP;
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -59,7 +63,7 @@ export function strictJsonReaders(failure: () => Error): StrictJsonReaders {
     optionalSastTimestamp(value) {
       if (isAbsent(value)) return null;
       const text = readers.requiredString(value);
-      return isSastTimestamp(text) ? text : fail();
+      return sastTimestampPattern.test(text) ? text : fail();
     },
     requiredSastTimestamp(value) {
       return readers.optionalSastTimestamp(value) ?? fail();

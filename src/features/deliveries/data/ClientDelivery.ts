@@ -3,13 +3,16 @@ import { isAbsent } from '@/core/json/strictJsonReaders';
 import { DeliveryAdvisory } from './DeliveryAdvisory';
 import {
   DELIVERY_STATUS_CODES,
-  deliveryReaders as read,
+  deliveryReaders,
   isRestStatusCode,
   type DeliveryStatusCode,
 } from './deliveryReaders';
 import { DeliveryRest } from './DeliveryRest';
 import { DeliverySite } from './DeliverySite';
 import { VehicleActivity } from './VehicleActivity';
+
+// Bound once: an imported binding is read through a getter on every use.
+const read = deliveryReaders;
 
 interface ClientDeliveryFields {
   readonly loadNo: string;

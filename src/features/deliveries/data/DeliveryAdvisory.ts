@@ -1,4 +1,7 @@
-import { deliveryReaders as read } from './deliveryReaders';
+import { deliveryReaders } from './deliveryReaders';
+
+// Bound once: an imported binding is read through a getter on every use.
+const read = deliveryReaders;
 
 /** The server's advice about a delivery; only its message is shown. */
 export class DeliveryAdvisory {

@@ -1,7 +1,10 @@
 import { isValidDateOnly } from '@/core/time/dateOnly';
 
 import { ClientDelivery } from './ClientDelivery';
-import { deliveryReaders as read } from './deliveryReaders';
+import { deliveryReaders } from './deliveryReaders';
+
+// Bound once: an imported binding is read through a getter on every use.
+const read = deliveryReaders;
 
 export const DELIVERY_TIME_ZONE = 'Africa/Johannesburg';
 
@@ -24,10 +27,11 @@ export class DeliveryListResponse {
     const date = read.requiredString(json.date);
     if (!isValidDateOnly(date)) read.fail();
     if (read.requiredString(json.timezone) !== DELIVERY_TIME_ZONE) read.fail();
-    // Array.from visits every index, so a hole would be rejected like any non-object element.
-    const deliveries = Array.from(read.array(json.deliveries), (item) =>
-      ClientDelivery.fromJson(item),
-    );
+    const items = read.array(json.deliveries);
+    const parseDelivery = ClientDelivery.fromJson;
+    const deliveries: ClientDelivery[] = new Array(items.length);
+    // A hole reads as undefined and is rejected like any other non-object element.
+    for (let i = 0; i < items.length; i += 1) deliveries[i] = parseDelivery(items[i]);
     return new DeliveryListResponse(date, Object.freeze(deliveries));
   }
 }

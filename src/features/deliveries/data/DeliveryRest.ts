@@ -1,9 +1,12 @@
 import {
   DeliveryStatusCode,
-  deliveryReaders as read,
+  deliveryReaders,
   REST_STATUS_CODES,
   type RestStatusCode,
 } from './deliveryReaders';
+
+// Bound once: an imported binding is read through a getter on every use.
+const read = deliveryReaders;
 
 /** A mandatory driver rest: under way ("DRIVER_RESTING") or over ("REST_COMPLETE"). */
 export class DeliveryRest {

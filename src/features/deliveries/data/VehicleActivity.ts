@@ -1,8 +1,11 @@
 import {
-  deliveryReaders as read,
+  deliveryReaders,
   VEHICLE_ACTIVITY_STATES,
   type VehicleActivityState,
 } from './deliveryReaders';
+
+// Bound once: an imported binding is read through a getter on every use.
+const read = deliveryReaders;
 
 /** What the delivering vehicle was last seen doing. */
 export class VehicleActivity {
