@@ -1,0 +1,105 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { ErrorCode, sendError } from './envelope';
+import { FaultInjector } from './FaultInjector';
+import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerControlRoutes } from './routes/controlRoutes';
+import { registerOnboardingRoutes } from './routes/onboardingRoutes';
+import { registerReportRoutes } from './routes/reportRoutes';
+import { registerSessionRoutes } from './routes/sessionRoutes';
+import {
+  API_BASE_PATH,
+  CONTROL_BASE_PATH,
+  DEFAULT_SETTINGS,
+  type SimulatorContext,
+  type SimulatorSettings,
+} from './SimulatorContext';
+import { SimulatorClock } from './SimulatorClock';
+import { Directory } from './state/Directory';
+import { OnboardingStore } from './state/OnboardingStore';
+import { SessionStore } from './state/SessionStore';
+
+export interface SimulatorOptions extends Partial<SimulatorSettings> {
+  readonly clock?: SimulatorClock;
+}
+
+export interface Simulator {
+  readonly app: FastifyInstance;
+  readonly context: SimulatorContext;
+  readonly sessions: SessionStore;
+  readonly onboarding: OnboardingStore;
+  /** Listens and returns the origin, e.g. http://127.0.0.1:8787. */
+  listen(host: string, port: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The client API stand-in: every endpoint of the app, seeded demo data, a control API. */
+export async function buildSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const { clock = new SimulatorClock(), ...overrides } = options;
+  const context: SimulatorContext = {
+    settings: { ...DEFAULT_SETTINGS, ...overrides },
+    clock,
+    directory: new Directory(),
+    faults: new FaultInjector(API_BASE_PATH),
+    resetters: [],
+  };
+  context.resetters.push(
+    () => context.directory.reset(),
+    () => context.faults.reset(),
+  );
+  const sessions = new SessionStore(context);
+  const onboarding = new OnboardingStore(context);
+  context.resetters.push(
+    () => sessions.reset(),
+    () => onboarding.reset(),
+  );
+
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  app.addHook('onRequest', context.faults.hook);
+
+  // A body the parser cannot read, or any other fault of a request, gets an envelope, never a crash.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) return sendError(reply, 500, 'INTERNAL_ERROR', 'The service failed.');
+    return sendError(
+      reply,
+      status === 413 ? 413 : 400,
+      ErrorCode.invalidRequest,
+      'The request is not valid.',
+    );
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    sendError(reply, 404, 'NOT_FOUND', 'No such endpoint.'),
+  );
+
+  await app.register(
+    async (api) => {
+      registerSessionRoutes(api, context, sessions, onboarding);
+      registerOnboardingRoutes(api, context, onboarding);
+      registerAccountRoutes(api, context, sessions);
+      registerReportRoutes(api, context, sessions);
+    },
+    { prefix: API_BASE_PATH },
+  );
+  await app.register(
+    async (control) => registerControlRoutes(control, context, sessions, onboarding),
+    { prefix: CONTROL_BASE_PATH },
+  );
+
+  return {
+    app,
+    context,
+    sessions,
+    onboarding,
+    async listen(host, port) {
+      await app.listen({ host, port });
+      const address = app.server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      return `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+    },
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { SimulatorContext } from '../SimulatorContext';
+import type { OnboardingStore } from '../state/OnboardingStore';
+import type { SessionStore } from '../state/SessionStore';
+
+export function registerControlRoutes(
+  _control: FastifyInstance,
+  _context: SimulatorContext,
+  _sessions: SessionStore,
+  _onboarding: OnboardingStore,
+): void {}
