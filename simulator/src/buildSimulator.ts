@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { corsHook } from './cors';
 import { ErrorCode, sendError } from './envelope';
 import { FaultInjector } from './FaultInjector';
 import { registerAccountRoutes } from './routes/accountRoutes';
@@ -55,6 +56,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   );
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  app.addHook('onRequest', corsHook);
   app.addHook('onRequest', context.faults.hook);
 
   // A body the parser cannot read, or any other fault of a request, gets an envelope, never a crash.
