@@ -48,34 +48,35 @@ export class FaultInjector {
   }
 
   /** A fastify onRequest hook; answers the request itself when a fault applies. */
-  readonly hook = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  readonly hook = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply | undefined> => {
     const path = request.url.split('?')[0] ?? '';
-    if (!path.startsWith(this.basePath)) return;
+    if (!path.startsWith(this.basePath)) return undefined;
     const apiPath = path.slice(this.basePath.length) || '/';
     const fault = this.faults.find(
       (f) => f.remaining > 0 && f.method === request.method && f.path === apiPath,
     );
-    if (!fault) return;
+    if (!fault) return undefined;
     fault.remaining -= 1;
     switch (fault.kind) {
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 60_000));
-        return;
+        return undefined;
       case 'dropConnection':
+        reply.hijack();
         request.raw.socket.destroy();
-        await reply.hijack();
-        return;
+        return reply;
       case 'malformedBody':
-        await reply.code(200).type('application/json').send('{"ok": tru');
-        return;
+        return reply.code(200).type('application/json').send('{"ok": tru');
       case 'statusWithoutEnvelope':
-        await reply
+        return reply
           .code(fault.status ?? 503)
           .type('text/html')
           .send('<h1>Service unavailable</h1>');
-        return;
       case 'status':
-        await reply
+        return reply
           .code(fault.status ?? 503)
           .type('application/json; charset=utf-8')
           .send({
