@@ -14,10 +14,15 @@ const run = (command, args, env = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
+// The browser tests start their own simulator on this port; the build points the app at it.
+const apiPort = process.env.E2E_API_PORT ?? '18787';
+const apiBaseUrl = `http://127.0.0.1:${apiPort}/client-api/v1`;
+
 if (!process.env.E2E_SKIP_BUILD) {
   // A development export: the e2e app talks to the local simulator over plain http.
   run('npx', ['expo', 'export', '-p', 'web', '--dev', '--output-dir', 'dist/e2e'], {
     CI: '1',
+    TARNWELL_API_BASE_URL: apiBaseUrl,
   });
 }
 const specs = readdirSync(join(root, 'e2e'))
@@ -25,4 +30,5 @@ const specs = readdirSync(join(root, 'e2e'))
   .map((f) => join('e2e', f));
 run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...specs], {
   E2E_DIST: join(root, 'dist/e2e'),
+  E2E_API_PORT: apiPort,
 });
