@@ -1,20 +1,212 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { ErrorCode, sendError } from '../envelope';
 import type { SimulatorContext } from '../SimulatorContext';
-import type { User } from './Directory';
+import type { AccountState, User } from './Directory';
+import { randomToken } from './passwords';
+import { PreferencesStore } from './PreferencesStore';
 
-/** Full sessions: access and refresh tokens. */
+/** Failed sign-ins of one address within the window before further attempts are refused. */
+export const SIGN_IN_ATTEMPT_LIMIT = 5;
+export const SIGN_IN_ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
+
+export interface TokenGrant {
+  readonly accessToken: string;
+  readonly accessExpiresAtMs: number;
+  readonly refreshToken: string;
+  readonly refreshExpiresAtMs: number;
+}
+
+export type SignInOutcome =
+  | { readonly kind: 'granted'; readonly grant: TokenGrant }
+  | { readonly kind: 'badCredentials' }
+  | { readonly kind: 'rateLimited'; readonly retryAfterSeconds: number }
+  | { readonly kind: 'notActive'; readonly accountState: Exclude<AccountState, 'ACTIVE'> };
+
+export interface SignInRequest {
+  readonly email: string;
+  readonly password: string;
+  readonly platform: string | null;
+  readonly deviceName: string | null;
+}
+
+interface FullSession {
+  readonly id: string;
+  readonly userId: string;
+  readonly platform: string | null;
+  readonly deviceName: string | null;
+  accessToken: string;
+  accessExpiresAtMs: number;
+  refreshToken: string;
+  refreshExpiresAtMs: number;
+  revoked: boolean;
+}
+
+interface RefreshTokenEntry {
+  readonly session: FullSession;
+  /** Exchanged once already; presenting it again means it leaked. */
+  spent: boolean;
+}
+
+const BEARER = /^\s*bearer\s+(\S.*?)\s*$/i;
+
+/** Full sessions: access and refresh tokens, and the sign-in throttle. */
 export class SessionStore {
-  constructor(private readonly context: SimulatorContext) {}
+  /** Notification preferences live beside the sessions and are reset with them. */
+  readonly preferences: PreferencesStore;
+  private readonly sessions = new Map<string, FullSession>();
+  private readonly accessTokens = new Map<string, FullSession>();
+  private readonly refreshTokens = new Map<string, RefreshTokenEntry>();
+  private readonly failedSignIns = new Map<string, number[]>();
+  private nextSessionId = 1;
 
-  reset(): void {}
+  constructor(private readonly context: SimulatorContext) {
+    this.preferences = new PreferencesStore(context.clock);
+  }
+
+  reset(): void {
+    this.sessions.clear();
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+    this.failedSignIns.clear();
+    this.nextSessionId = 1;
+    this.preferences.reset();
+  }
+
+  /** Checks the credentials and opens a full session for an active account. */
+  signIn(request: SignInRequest): SignInOutcome {
+    const now = this.context.clock.nowMs();
+    const address = request.email.trim().toLowerCase();
+    const recentFailures = (this.failedSignIns.get(address) ?? []).filter(
+      (at) => at > now - SIGN_IN_ATTEMPT_WINDOW_MS,
+    );
+    this.failedSignIns.set(address, recentFailures);
+    const oldestFailure = recentFailures[0];
+    if (recentFailures.length >= SIGN_IN_ATTEMPT_LIMIT && oldestFailure !== undefined) {
+      const retryAfterMs = oldestFailure + SIGN_IN_ATTEMPT_WINDOW_MS - now;
+      return {
+        kind: 'rateLimited',
+        retryAfterSeconds: Math.max(1, Math.ceil(retryAfterMs / 1000)),
+      };
+    }
+
+    const user = this.context.directory.userByEmail(address);
+    if (!user || !this.context.directory.checkPassword(user, request.password)) {
+      recentFailures.push(now);
+      return { kind: 'badCredentials' };
+    }
+    this.failedSignIns.delete(address);
+    // The state is only revealed to someone who knows the password.
+    if (user.accountState !== 'ACTIVE')
+      return { kind: 'notActive', accountState: user.accountState };
+
+    const session: FullSession = {
+      id: `ses_${String(this.nextSessionId++).padStart(4, '0')}`,
+      userId: user.publicId,
+      platform: request.platform,
+      deviceName: request.deviceName,
+      accessToken: '',
+      accessExpiresAtMs: 0,
+      refreshToken: '',
+      refreshExpiresAtMs: 0,
+      revoked: false,
+    };
+    this.sessions.set(session.id, session);
+    return { kind: 'granted', grant: this.issueTokens(session, now) };
+  }
+
+  /**
+   * Exchanges a refresh token for a new pair; the presented one is spent. A spent token presented
+   * again ends its whole session. Null: the session is not (or no longer) valid.
+   */
+  refresh(refreshToken: string): TokenGrant | null {
+    const entry = this.refreshTokens.get(refreshToken.trim());
+    if (!entry) return null;
+    const { session } = entry;
+    if (entry.spent) {
+      this.revoke(session);
+      return null;
+    }
+    const now = this.context.clock.nowMs();
+    if (session.revoked || now >= session.refreshExpiresAtMs || !this.activeUserOf(session)) {
+      return null;
+    }
+    entry.spent = true;
+    return this.issueTokens(session, now);
+  }
 
   /**
    * The user of a request's bearer access token, or null after answering 401 "INVALID_SESSION"
    * (missing, unknown, expired or revoked token).
    */
-  authenticate(_request: FastifyRequest, _reply: FastifyReply): User | null {
-    void this.context;
-    return null;
+  authenticate(request: FastifyRequest, reply: FastifyReply): User | null {
+    return this.sessionOf(request, reply)?.user ?? null;
+  }
+
+  /** Ends the session of the request's access token; false after answering 401. */
+  signOut(request: FastifyRequest, reply: FastifyReply): boolean {
+    const found = this.sessionOf(request, reply);
+    if (!found) return false;
+    this.revoke(found.session);
+    return true;
+  }
+
+  /** Revokes every full session (of one user, or all); returns how many. */
+  revokeSessions(email?: string): number {
+    let userId: string | undefined;
+    if (email !== undefined) {
+      userId = this.context.directory.userByEmail(email)?.publicId;
+      if (userId === undefined) return 0;
+    }
+    let count = 0;
+    for (const session of this.sessions.values()) {
+      if (session.revoked || (userId !== undefined && session.userId !== userId)) continue;
+      this.revoke(session);
+      count += 1;
+    }
+    return count;
+  }
+
+  private sessionOf(
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): { readonly session: FullSession; readonly user: User } | null {
+    const header = request.headers.authorization;
+    const token = typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
+    const session = token === undefined ? undefined : this.accessTokens.get(token);
+    const user = session && !session.revoked ? this.activeUserOf(session) : undefined;
+    if (!session || !user || this.context.clock.nowMs() >= session.accessExpiresAtMs) {
+      void sendError(reply, 401, ErrorCode.invalidSession, 'The session is not valid.');
+      return null;
+    }
+    return { session, user };
+  }
+
+  private activeUserOf(session: FullSession): User | undefined {
+    const user = this.context.directory.userById(session.userId);
+    return user?.accountState === 'ACTIVE' ? user : undefined;
+  }
+
+  private issueTokens(session: FullSession, now: number): TokenGrant {
+    const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = this.context.settings;
+    // Only the newest access token of a session is honoured.
+    this.accessTokens.delete(session.accessToken);
+    session.accessToken = randomToken('at');
+    session.accessExpiresAtMs = now + accessTokenTtlSeconds * 1000;
+    session.refreshToken = randomToken('rt');
+    session.refreshExpiresAtMs = now + refreshTokenTtlSeconds * 1000;
+    this.accessTokens.set(session.accessToken, session);
+    this.refreshTokens.set(session.refreshToken, { session, spent: false });
+    return Object.freeze({
+      accessToken: session.accessToken,
+      accessExpiresAtMs: session.accessExpiresAtMs,
+      refreshToken: session.refreshToken,
+      refreshExpiresAtMs: session.refreshExpiresAtMs,
+    });
+  }
+
+  private revoke(session: FullSession): void {
+    session.revoked = true;
+    this.accessTokens.delete(session.accessToken);
   }
 }
