@@ -1,5 +1,100 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ApiException } from '@/core/api/ApiFailure';
+import { useService } from '@/core/di/ServiceContainerProvider';
+import { BrandColours } from '@/theme/brandColours';
+import { FilledButton } from '@/theme/components/FilledButton';
+import { useMountedRef } from '@/ui/useMountedRef';
+
+import { activeBootstrapControllerProvider } from '../bootstrapProviders';
+import { ACCESS_CHECK_RETRY_TEXT, activeBootstrapFailureText } from './activeBootstrapFailureText';
+
+/** Shown while the server confirms the account and its sites; success is the phase change. */
 export function ActiveBootstrapScreen() {
-  return <PlaceholderScreen title="Checking your access" />;
+  const controller = useService(activeBootstrapControllerProvider);
+  const mounted = useMountedRef();
+  const [isLoading, setLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  const _load = async () => {
+    if (!mounted.current) return;
+    setLoading(true);
+    setErrorMessage(null);
+    try {
+      await controller.bootstrap();
+    } catch (error) {
+      if (mounted.current) {
+        setErrorMessage(
+          error instanceof ApiException
+            ? activeBootstrapFailureText(error.failure.kind)
+            : ACCESS_CHECK_RETRY_TEXT,
+        );
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const loadOnFirstFrame = useEffectEvent(() => void _load());
+  useEffect(() => {
+    // After the first frame, so the progress indicator is on screen while the check runs.
+    const frame = requestAnimationFrame(() => loadOnFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.content}>
+          {isLoading ? (
+            <>
+              <ActivityIndicator accessibilityLabel="Checking your access" />
+              <Text style={[styles.centred, styles.gap20]}>Checking your access...</Text>
+            </>
+          ) : errorMessage !== null ? (
+            <>
+              <MaterialIcons
+                name="cloud-off"
+                size={56}
+                color={BrandColours.ink}
+                style={styles.icon}
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+              />
+              <Text
+                variant="bodyLarge"
+                style={[styles.centred, styles.gap20]}
+                accessibilityRole="alert"
+              >
+                {errorMessage}
+              </Text>
+              <View style={styles.gap24}>
+                <FilledButton
+                  icon="refresh"
+                  onPress={() => void _load()}
+                  accessibilityLabel="Try again"
+                >
+                  Try again
+                </FilledButton>
+              </View>
+            </>
+          ) : null}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  content: { width: '100%', maxWidth: 440, alignItems: 'stretch' },
+  icon: { alignSelf: 'center' },
+  centred: { textAlign: 'center' },
+  gap20: { marginTop: 20 },
+  gap24: { marginTop: 24 },
+});

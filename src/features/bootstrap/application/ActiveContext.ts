@@ -1,0 +1,29 @@
+import type { AccountSnapshot } from '@/features/account/data/AccountSnapshot';
+import type { ClientAccount } from '@/features/account/data/ClientAccount';
+import type { ClientMembership } from '@/features/account/data/ClientMembership';
+import type { ClientOrganisation } from '@/features/account/data/ClientOrganisation';
+import type { ClientSite } from '@/features/sites/data/ClientSite';
+
+/** Who is signed in and what they may see; held in memory only. */
+export interface ActiveContext {
+  readonly account: ClientAccount;
+  readonly membership: ClientMembership;
+  readonly organisation: ClientOrganisation;
+  readonly memberships: readonly ClientMembership[];
+  readonly sites: readonly ClientSite[];
+}
+
+export function activeContextFrom(
+  snapshot: AccountSnapshot,
+  sites: readonly ClientSite[],
+): ActiveContext {
+  return Object.freeze({
+    account: snapshot.account,
+    membership: snapshot.membership,
+    organisation: snapshot.organisation,
+    memberships: Object.isFrozen(snapshot.memberships)
+      ? snapshot.memberships
+      : Object.freeze([...snapshot.memberships]),
+    sites: Object.isFrozen(sites) ? sites : Object.freeze([...sites]),
+  });
+}

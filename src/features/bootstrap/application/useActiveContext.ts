@@ -1,0 +1,10 @@
+import { useStore } from 'zustand';
+
+import { useService } from '@/core/di/ServiceContainerProvider';
+
+import { activeContextControllerProvider } from '../bootstrapProviders';
+import type { ActiveContext } from './ActiveContext';
+
+export function useActiveContext(): ActiveContext | null {
+  return useStore(useService(activeContextControllerProvider).store);
+}
