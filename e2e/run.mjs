@@ -20,7 +20,8 @@ const apiBaseUrl = `http://127.0.0.1:${apiPort}/client-api/v1`;
 
 if (!process.env.E2E_SKIP_BUILD) {
   // A development export: the e2e app talks to the local simulator over plain http.
-  run('npx', ['expo', 'export', '-p', 'web', '--dev', '--output-dir', 'dist/e2e'], {
+  // --clear: the API address is baked into the bundle, and Metro's cache would keep an old one.
+  run('npx', ['expo', 'export', '-p', 'web', '--dev', '--clear', '--output-dir', 'dist/e2e'], {
     CI: '1',
     TARNWELL_API_BASE_URL: apiBaseUrl,
   });

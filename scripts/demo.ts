@@ -59,12 +59,17 @@ async function stop(exitCode: number): Promise<never> {
 
 function buildWebApp(apiBaseUrl: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    build = spawn('npx', ['expo', 'export', '-p', 'web', '--dev', '--output-dir', outputDir], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', TARNWELL_API_BASE_URL: apiBaseUrl },
-      shell: process.platform === 'win32',
-    });
+    // --clear: the API address is baked into the bundle, and Metro's cache would keep an old one.
+    build = spawn(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--dev', '--clear', '--output-dir', outputDir],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, CI: '1', TARNWELL_API_BASE_URL: apiBaseUrl },
+        shell: process.platform === 'win32',
+      },
+    );
     build.once('error', reject);
     build.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
