@@ -1,5 +1,6 @@
+import { appContainer } from './appContainer';
 import { TarnwellApp } from './TarnwellApp';
 
 export function RootLayout() {
-  return <TarnwellApp />;
+  return <TarnwellApp container={appContainer()} />;
 }

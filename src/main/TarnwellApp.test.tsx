@@ -5,6 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import {
+  apiSettingsProvider,
   authControllerProvider,
   routerRefreshNotifierProvider,
   secureKeyValueStoreProvider,
@@ -20,9 +21,15 @@ const fullPair = {
   'tw.auth.refresh_expires_at': '2030-02-01T00:00:00.000Z',
 };
 
+const noServer = { baseUrl: 'http://127.0.0.1:9/client-api/v1', timeoutMs: 1_000 };
+
 async function startApp(stored: Record<string, string>, initialUrl = '/') {
   const container = new ServiceContainer({
-    overrides: [[secureKeyValueStoreProvider, new MemorySecureKeyValueStore(stored)]],
+    overrides: [
+      [secureKeyValueStoreProvider, new MemorySecureKeyValueStore(stored)],
+      // Nothing listens here: screens that ask the server fail fast and stay put.
+      [apiSettingsProvider, noServer],
+    ],
   });
   const result = renderRouter(appRoutes(container), { initialUrl });
   await result;
@@ -66,7 +73,10 @@ describe('start-up and the route guard', () => {
 
   test('the start-up screen is shown while booting and bootstrap runs once', async () => {
     const container = new ServiceContainer({
-      overrides: [[secureKeyValueStoreProvider, new MemorySecureKeyValueStore()]],
+      overrides: [
+        [secureKeyValueStoreProvider, new MemorySecureKeyValueStore()],
+        [apiSettingsProvider, noServer],
+      ],
     });
     const auth = container.read(authControllerProvider);
     const bootstrap = jest.spyOn(auth, 'bootstrap');

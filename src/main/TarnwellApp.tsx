@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Stack } from 'expo-router';
-import { useEffect, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { ServiceContainer } from '@/core/di/ServiceContainer';
+import type { ServiceContainer } from '@/core/di/ServiceContainer';
 import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 
@@ -19,15 +19,12 @@ const paperSettings = Object.freeze({
 });
 
 export interface TarnwellAppProps {
-  /** Tests pass a container with overrides; the app run creates its own. */
-  readonly container?: ServiceContainer;
+  /** The run's container (tests pass one with overrides). */
+  readonly container: ServiceContainer;
 }
 
 /** The application root: one service container, the theme and the route guard. */
-export function TarnwellApp({ container: given }: TarnwellAppProps) {
-  const [container] = useState(() => given ?? new ServiceContainer());
-  useEffect(() => () => container.dispose(), [container]);
-
+export function TarnwellApp({ container }: TarnwellAppProps) {
   return (
     <ServiceContainerProvider container={container}>
       <PaperProvider theme={TarnwellTheme.light} settings={paperSettings}>
