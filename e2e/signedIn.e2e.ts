@@ -36,13 +36,16 @@ describe('signed in against the simulator', () => {
 
   test('a reload passes through the access check back to Home', async () => {
     const page = await signedInPage();
-    const seen: string[] = [];
-    page.on('framenavigated', () => seen.push(new URL(page.url()).pathname));
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    const sitesAnswered = page.waitForResponse((r) => r.url().endsWith('/client-api/v1/sites'));
     await page.reload();
+    await sitesAnswered;
     await waitForPath(page, '/app/today');
-    assert.ok(
-      seen.includes('/app/bootstrap'),
-      `passed through the access check: ${seen.join(' → ')}`,
+    // A stored pair is never trusted alone: the account and its sites are asked for again.
+    assert.deepEqual(
+      asked.filter((p) => p.startsWith('/client-api/')),
+      ['/client-api/v1/me', '/client-api/v1/sites'],
     );
   });
 
@@ -51,7 +54,9 @@ describe('signed in against the simulator', () => {
     await api.control('POST', '/clock', { advance_seconds: 24 * 60 * 60 });
     const answers: string[] = [];
     page.on('response', (r) => answers.push(`${new URL(r.url()).pathname} ${r.status()}`));
+    const sitesAnswered = page.waitForResponse((r) => r.url().endsWith('/client-api/v1/sites'));
     await page.reload();
+    await sitesAnswered;
     await waitForPath(page, '/app/today');
     const api_ = answers.filter((a) => a.startsWith('/client-api/') && !a.endsWith(' 204'));
     assert.deepEqual(api_, [
@@ -66,7 +71,9 @@ describe('signed in against the simulator', () => {
   test('a session revoked on the server ends on sign-in, without registration, credentials gone', async () => {
     const page = await signedInPage();
     await api.control('POST', '/sessions/revoke', {});
+    const refreshRefused = page.waitForResponse((r) => r.url().endsWith('/auth/refresh'));
     await page.reload();
+    assert.equal((await refreshRefused).status(), 401);
     await waitForPath(page, '/auth/login');
     await page.getByTestId('sign-in-button').waitFor();
     assert.equal(await page.getByText('CREATE ACCOUNT').count(), 0);
