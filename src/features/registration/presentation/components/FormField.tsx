@@ -1,0 +1,40 @@
+import { StyleSheet, View, type TextInput } from 'react-native';
+import { HelperText } from 'react-native-paper';
+
+import { TarnwellTextInput, type TarnwellTextInputProps } from '@/theme/components';
+
+/** What a screen holds to move the focus to a field. */
+export type FormFieldHandle = TextInput;
+
+export interface FormFieldProps extends Omit<TarnwellTextInputProps, 'label' | 'error' | 'ref'> {
+  readonly label: string;
+  /** The validator's message from the last submit; it takes the place of the supporting text. */
+  readonly error: string | null;
+  readonly supportingText?: string;
+  readonly ref?: TarnwellTextInputProps['ref'];
+}
+
+/** A labelled form field with its validation message or supporting text below it. */
+export function FormField({ label, error, supportingText, ref, ...input }: FormFieldProps) {
+  const below = error ?? supportingText ?? null;
+  return (
+    <View>
+      <TarnwellTextInput
+        {...input}
+        ref={ref}
+        label={label}
+        accessibilityLabel={label}
+        error={error !== null}
+      />
+      {below !== null ? (
+        <HelperText type={error !== null ? 'error' : 'info'} style={styles.below}>
+          {below}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  below: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,84 @@
+import { _emailValidator } from '@/features/login/presentation/signInValidators';
+
+export { _emailValidator };
+
+/** A validator returns its message, or null when the text is acceptable. */
+export type FieldValidator = (value: string | null | undefined) => string | null;
+
+export const FIRST_NAME_MAX_LENGTH = 80;
+export const SURNAME_MAX_LENGTH = 80;
+export const COMPANY_MAX_LENGTH = 120;
+export const PASSWORD_MIN_LENGTH = 12;
+export const PASSWORD_MAX_LENGTH = 128;
+
+export const MOBILE_REQUIRED_TEXT = 'Mobile number is required.';
+export const PASSWORD_LENGTH_TEXT = `Password must be between ${PASSWORD_MIN_LENGTH} and ${PASSWORD_MAX_LENGTH} characters.`;
+export const PASSWORDS_DIFFER_TEXT = 'Passwords do not match.';
+
+/** A trimmed text that must be present and at most `limit` UTF-16 code units long. */
+export function _requiredText(label: string, limit: number): FieldValidator {
+  return (value) => {
+    const text = (value ?? '').trim();
+    if (text === '') return `${label} is required.`;
+    if (text.length > limit) return `${label} must be ${limit} characters or fewer.`;
+    return null;
+  };
+}
+
+export const _firstNameValidator = _requiredText('First name', FIRST_NAME_MAX_LENGTH);
+export const _surnameValidator = _requiredText('Surname', SURNAME_MAX_LENGTH);
+export const _companyValidator = _requiredText('Company', COMPANY_MAX_LENGTH);
+
+/** Present is enough: the service judges the number's format. */
+export const _mobileValidator: FieldValidator = (value) =>
+  (value ?? '').trim() === '' ? MOBILE_REQUIRED_TEXT : null;
+
+/** Spaces are part of a password, so its length is taken as typed. */
+export const _passwordValidator: FieldValidator = (value) => {
+  const length = (value ?? '').length;
+  return length < PASSWORD_MIN_LENGTH || length > PASSWORD_MAX_LENGTH ? PASSWORD_LENGTH_TEXT : null;
+};
+
+/** The confirmation must equal the password exactly, spaces included. */
+export function _confirmPasswordValidator(password: string): FieldValidator {
+  return (value) => ((value ?? '') === password ? null : PASSWORDS_DIFFER_TEXT);
+}
+
+export interface RegistrationForm {
+  readonly firstName: string;
+  readonly surname: string;
+  readonly company: string;
+  readonly email: string;
+  readonly mobile: string;
+  readonly password: string;
+  readonly confirmPassword: string;
+}
+
+export type RegistrationFieldErrors = { readonly [K in keyof RegistrationForm]: string | null };
+
+export const NO_FIELD_ERRORS: RegistrationFieldErrors = Object.freeze({
+  firstName: null,
+  surname: null,
+  company: null,
+  email: null,
+  mobile: null,
+  password: null,
+  confirmPassword: null,
+});
+
+/** Runs every field's validator at once, as the form does on submit. */
+export function validateRegistrationForm(form: RegistrationForm): RegistrationFieldErrors {
+  return Object.freeze({
+    firstName: _firstNameValidator(form.firstName),
+    surname: _surnameValidator(form.surname),
+    company: _companyValidator(form.company),
+    email: _emailValidator(form.email),
+    mobile: _mobileValidator(form.mobile),
+    password: _passwordValidator(form.password),
+    confirmPassword: _confirmPasswordValidator(form.password)(form.confirmPassword),
+  });
+}
+
+export function hasFieldErrors(errors: RegistrationFieldErrors): boolean {
+  return Object.values(errors).some((message) => message !== null);
+}
