@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_ORGANISATION_CODE, DEMO_PASSWORD } from '../simulator/src/state/Directory';
+import { useWebApp, waitForPath } from './support/app';
+import { signInThroughForm } from './support/signIn';
+import { useSimulator, type E2eSimulator } from './support/simulator';
+
+const PASSWORD = 'A-long-enough-passphrase';
+
+async function latestCode(api: E2eSimulator, email: string): Promise<string> {
+  const reply = (await api.control('GET', `/mailbox?email=${encodeURIComponent(email)}`)) as {
+    messages: { code: string }[];
+  };
+  const code = reply.messages.at(-1)?.code;
+  assert.ok(code, `a code was mailed to ${email}`);
+  return code;
+}
+
+async function register(page: Page, email: string): Promise<void> {
+  await waitForPath(page, '/auth/login');
+  await page.getByText('CREATE ACCOUNT').filter({ visible: true }).click();
+  await waitForPath(page, '/auth/register');
+  await page.getByLabel('First name', { exact: true }).filter({ visible: true }).fill('Nomsa');
+  await page.getByLabel('Surname', { exact: true }).filter({ visible: true }).fill('Dlamini');
+  await page
+    .getByLabel('Company', { exact: true })
+    .filter({ visible: true })
+    .fill('Karoo Cement (Pty) Ltd');
+  await page.getByLabel('Email address', { exact: true }).filter({ visible: true }).fill(email);
+  await page
+    .getByLabel('Mobile number', { exact: true })
+    .filter({ visible: true })
+    .fill('+27 82 555 0101');
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
+  await page
+    .getByLabel('Confirm password', { exact: true })
+    .filter({ visible: true })
+    .fill(PASSWORD);
+  await page.getByRole('button', { name: 'Create account' }).filter({ visible: true }).click();
+  await waitForPath(page, '/onboarding/verify-email');
+}
+
+describe('onboarding against the simulator', () => {
+  const app = useWebApp();
+  const api = useSimulator({ resendIntervalSeconds: 30 });
+
+  test('register, verify, ask with the code, wait, get approved, sign in', async () => {
+    await api.control('POST', '/reset');
+    const email = 'nomsa.dlamini@example.com';
+    const page = await app.newPage();
+    await page.goto(`${app.origin}/`);
+    await register(page, email);
+
+    await page
+      .getByLabel('Verification code', { exact: true })
+      .filter({ visible: true })
+      .fill(await latestCode(api, email));
+    await page.getByRole('button', { name: 'Verify email' }).filter({ visible: true }).click();
+    await waitForPath(page, '/onboarding/organisation');
+
+    await page
+      .getByLabel('Registration code', { exact: true })
+      .filter({ visible: true })
+      .fill(DEMO_ORGANISATION_CODE);
+    await page.getByRole('button', { name: 'Submit code' }).filter({ visible: true }).click();
+    await waitForPath(page, '/onboarding/pending');
+
+    await api.control('POST', '/organisation-requests/decide', { email, decision: 'APPROVED' });
+    await page
+      .getByRole('button', { name: 'Check approval status' })
+      .filter({ visible: true })
+      .click();
+    await waitForPath(page, '/auth/login');
+    await page.getByTestId('sign-in-button').filter({ visible: true }).waitFor();
+    assert.equal(await page.getByText('CREATE ACCOUNT').count(), 0);
+
+    const accessChecked = page.waitForResponse((r) => r.url().endsWith('/client-api/v1/me'));
+    await signInThroughForm(page, email, PASSWORD);
+    assert.equal((await accessChecked).status(), 200);
+    await waitForPath(page, '/app/today');
+  });
+
+  test('a wrong code, a resend asked too soon and an unknown organisation code say so', async () => {
+    await api.control('POST', '/reset');
+    const email = 'sipho.nkosi@example.com';
+    const page = await app.newPage();
+    await page.goto(`${app.origin}/`);
+    await register(page, email);
+
+    const right = await latestCode(api, email);
+    await page
+      .getByLabel('Verification code', { exact: true })
+      .filter({ visible: true })
+      .fill(right === '000000' ? '111111' : '000000');
+    await page.getByRole('button', { name: 'Verify email' }).filter({ visible: true }).click();
+    await page.getByText('The verification code is invalid or has expired.').waitFor();
+
+    await page
+      .getByRole('button', { name: 'Resend verification code' })
+      .filter({ visible: true })
+      .click();
+    await page
+      .getByText('Too many attempts have been made. Please wait before trying again.')
+      .waitFor();
+
+    await page
+      .getByLabel('Verification code', { exact: true })
+      .filter({ visible: true })
+      .fill(right);
+    await page.getByRole('button', { name: 'Verify email' }).filter({ visible: true }).click();
+    await waitForPath(page, '/onboarding/organisation');
+    await page
+      .getByLabel('Registration code', { exact: true })
+      .filter({ visible: true })
+      .fill('NOT-A-CODE');
+    await page.getByRole('button', { name: 'Submit code' }).filter({ visible: true }).click();
+    await page.getByText('The organisation registration code is invalid or expired.').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/onboarding/organisation');
+  });
+
+  test('a wrong password says the sign-in was refused and keeps the form filled in', async () => {
+    await api.control('POST', '/reset');
+    const page = await app.newPage();
+    await page.goto(`${app.origin}/`);
+    await signInThroughForm(page, 'demo.client@tarnwell.example', `${DEMO_PASSWORD}-wrong`);
+    await page
+      .getByText(
+        'Sign in was not accepted. Check your email and password, or contact Tarnwell if you need access.',
+      )
+      .waitFor();
+    assert.equal(new URL(page.url()).pathname, '/auth/login');
+    assert.equal(
+      await page
+        .getByLabel('Email address', { exact: true })
+        .filter({ visible: true })
+        .inputValue(),
+      'demo.client@tarnwell.example',
+    );
+    assert.equal(
+      await page.getByLabel('Password', { exact: true }).filter({ visible: true }).inputValue(),
+      `${DEMO_PASSWORD}-wrong`,
+    );
+  });
+});
