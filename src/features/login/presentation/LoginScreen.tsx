@@ -1,5 +1,135 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AuthPhase } from '@/core/auth/AuthPhase';
+import { useAuthState } from '@/core/auth/useAuthState';
+import { RoutePaths } from '@/routing/routePaths';
+
+import { CreateAccountRow } from './components/CreateAccountRow';
+import { FrostedCard } from './components/FrostedCard';
+import { LoginBackground } from './components/LoginBackground';
+import { SignInForm } from './components/SignInForm';
+import { LoginBranding } from './loginBranding';
+import { LoginColours } from './loginColours';
+import { useLoginScreen } from './useLoginScreen';
+
+// No screen serves this yet; the route guard brings the user back to sign-in.
+const FORGOT_PASSWORD_PATH = '/password/forgot';
+
+const CONTENT_MAX_WIDTH = 560;
+const LOGO_WIDTH = 315;
+// Leaves the middle of the background picture in view above the card.
+const PICTURE_GAP = 245;
+const HEIGHT_ALLOWANCE = 50;
+
+/** Sign-in. It never navigates on success: the phase change moves the user on. */
 export function LoginScreen() {
-  return <PlaceholderScreen title="Sign in" />;
+  const form = useLoginScreen();
+  const { phase } = useAuthState();
+  const background = useRef<View>(null);
+  const [viewportHeight, setViewportHeight] = useState(0);
+
+  const onViewportLayout = useCallback((event: LayoutChangeEvent) => {
+    setViewportHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <LoginBackground targetRef={background} />
+      <SafeAreaView style={styles.fill}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.scrollContent}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          onLayout={onViewportLayout}
+        >
+          <View
+            style={[styles.column, { minHeight: Math.max(0, viewportHeight - HEIGHT_ALLOWANCE) }]}
+          >
+            <Image
+              source={LoginBranding.logo}
+              contentFit="contain"
+              style={styles.logo}
+              accessible
+              accessibilityLabel="Tarnwell"
+            />
+            <Text variant="titleSmall" style={styles.portalTitle}>
+              {LoginBranding.portalTitle}
+            </Text>
+            <Text variant="bodyMedium" style={styles.strapLine}>
+              {LoginBranding.strapLine}
+            </Text>
+            <View style={styles.pictureGap} />
+            <FrostedCard blurTarget={background}>
+              <SignInForm
+                email={form.email}
+                password={form.password}
+                fieldErrors={form.fieldErrors}
+                submitting={form.submitting}
+                passwordVisible={form.passwordVisible}
+                errorMessage={form.errorMessage}
+                onEmailChange={form.setEmail}
+                onPasswordChange={form.setPassword}
+                onTogglePasswordVisible={form.togglePasswordVisible}
+                onSubmit={form.submit}
+                onForgotPassword={() => router.push(FORGOT_PASSWORD_PATH)}
+              />
+            </FrostedCard>
+            {phase === AuthPhase.noSession ? (
+              <CreateAccountRow
+                disabled={form.submitting}
+                onCreateAccount={() => router.push(RoutePaths.register)}
+              />
+            ) : null}
+            <Text variant="labelSmall" style={styles.footerStrapLine}>
+              {LoginBranding.footerStrapLine}
+            </Text>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: LoginColours.screen },
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 24 },
+  column: {
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    gap: 16,
+  },
+  logo: {
+    width: LOGO_WIDTH,
+    maxWidth: '100%',
+    aspectRatio: LoginBranding.logoAspectRatio,
+    alignSelf: 'center',
+  },
+  portalTitle: {
+    color: LoginColours.text,
+    fontWeight: '800',
+    letterSpacing: 3.2,
+    textAlign: 'center',
+  },
+  strapLine: {
+    color: LoginColours.mutedText,
+    letterSpacing: 1.2,
+    textAlign: 'center',
+    marginTop: -8,
+  },
+  pictureGap: { height: PICTURE_GAP },
+  footerStrapLine: {
+    color: LoginColours.accent,
+    letterSpacing: 2.4,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,23 @@
+import { LoginController, signInClientFor } from '@/features/login/application/LoginController';
+import { LoginApi } from '@/features/login/data/LoginApi';
+
+import { provider } from './provider';
+import { apiClientProvider, authControllerProvider, sessionRepositoryProvider } from './providers';
+
+// The onboarding features' services.
+
+export const loginApiProvider = provider(
+  'loginApi',
+  (c) => new LoginApi(c.read(apiClientProvider).http),
+);
+
+export const loginControllerProvider = provider(
+  'loginController',
+  (c) =>
+    new LoginController(
+      c.read(loginApiProvider),
+      c.read(sessionRepositoryProvider),
+      c.read(authControllerProvider),
+      signInClientFor(process.env.EXPO_OS),
+    ),
+);

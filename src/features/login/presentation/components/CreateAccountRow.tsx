@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { LoginColours } from '../loginColours';
+import { darkControlTheme } from './darkControls';
+
+export function CreateAccountRow({
+  disabled,
+  onCreateAccount,
+}: {
+  readonly disabled: boolean;
+  readonly onCreateAccount: () => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text variant="bodyMedium" style={styles.prompt}>
+        Don&apos;t have an account?
+      </Text>
+      <Button
+        mode="text"
+        compact
+        onPress={onCreateAccount}
+        disabled={disabled}
+        textColor={LoginColours.accent}
+        theme={darkControlTheme}
+        labelStyle={styles.label}
+        accessibilityLabel="CREATE ACCOUNT"
+      >
+        CREATE ACCOUNT
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  prompt: { color: LoginColours.text },
+  label: { fontWeight: '800', letterSpacing: 0.8 },
+});

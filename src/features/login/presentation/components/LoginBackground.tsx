@@ -1,0 +1,31 @@
+import { BlurTargetView } from 'expo-blur';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { RefObject } from 'react';
+import { StyleSheet, type View } from 'react-native';
+
+import { LoginBranding } from '../loginBranding';
+import { LoginColours } from '../loginColours';
+
+/**
+ * The full-screen picture under its dark gradient. It is also what the sign-in card blurs on
+ * Android, where a blur needs to be told which view to sample.
+ */
+export function LoginBackground({ targetRef }: { readonly targetRef: RefObject<View | null> }) {
+  return (
+    <BlurTargetView ref={targetRef} style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Image
+        source={LoginBranding.background}
+        contentFit="cover"
+        contentPosition="top center"
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+      />
+      <LinearGradient
+        colors={LoginColours.gradient}
+        locations={LoginColours.gradientStops}
+        style={StyleSheet.absoluteFill}
+      />
+    </BlurTargetView>
+  );
+}

@@ -1,0 +1,211 @@
+import { useCallback, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { BrandColours } from '@/theme/brandColours';
+import { FilledButton, TarnwellTextInput } from '@/theme/components';
+
+import { LoginColours } from '../loginColours';
+import type { SignInFieldErrors } from '../useLoginScreen';
+import { darkControlTheme } from './darkControls';
+import { LoginErrorBox } from './LoginErrorBox';
+
+export interface SignInFormProps {
+  readonly email: string;
+  readonly password: string;
+  readonly fieldErrors: SignInFieldErrors;
+  readonly submitting: boolean;
+  readonly passwordVisible: boolean;
+  readonly errorMessage: string | null;
+  readonly onEmailChange: (text: string) => void;
+  readonly onPasswordChange: (text: string) => void;
+  readonly onTogglePasswordVisible: () => void;
+  readonly onSubmit: () => void;
+  readonly onForgotPassword: () => void;
+}
+
+interface Focusable {
+  focus(): void;
+}
+
+// Browsers know "current-password"; Android's autofill knows "password".
+const PASSWORD_AUTOFILL = Platform.OS === 'web' ? 'current-password' : 'password';
+
+/** The card's content: title, the two fields, the error box and the sign-in action. */
+export function SignInForm({
+  email,
+  password,
+  fieldErrors,
+  submitting,
+  passwordVisible,
+  errorMessage,
+  onEmailChange,
+  onPasswordChange,
+  onTogglePasswordVisible,
+  onSubmit,
+  onForgotPassword,
+}: SignInFormProps) {
+  const passwordField = useRef<Focusable | null>(null);
+  // Paper's field hands out either its own handle or the native input; both can take focus.
+  const keepPasswordField = useCallback((field: Focusable | null) => {
+    passwordField.current = field;
+  }, []);
+
+  return (
+    <View style={styles.form}>
+      <View style={styles.heading}>
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          Welcome back
+        </Text>
+        <Text variant="bodyMedium" style={styles.subtitle}>
+          Sign in to continue
+        </Text>
+      </View>
+
+      <View>
+        <TarnwellTextInput
+          label="Email address"
+          accessibilityLabel="Email address"
+          value={email}
+          onChangeText={onEmailChange}
+          disabled={submitting}
+          error={fieldErrors.email !== null}
+          left={fieldIcon('email-outline', submitting)}
+          keyboardType="email-address"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          // One autofill hint per field here: "username" is what password managers pair with
+          // the password; the e-mail keyboard covers the address itself.
+          autoComplete="username"
+          textContentType="username"
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...fieldColours}
+        />
+        <FieldMessage message={fieldErrors.email} />
+      </View>
+
+      <View>
+        <TarnwellTextInput
+          ref={keepPasswordField}
+          label="Password"
+          accessibilityLabel="Password"
+          value={password}
+          onChangeText={onPasswordChange}
+          disabled={submitting}
+          error={fieldErrors.password !== null}
+          left={fieldIcon('lock-outline', submitting)}
+          right={
+            <TextInput.Icon
+              icon={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
+              onPress={onTogglePasswordVisible}
+              disabled={submitting}
+              theme={darkControlTheme}
+              forceTextInputFocus={false}
+              accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+              testID="password-visibility"
+            />
+          }
+          secureTextEntry={!passwordVisible}
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (!submitting) onSubmit();
+          }}
+          autoComplete={PASSWORD_AUTOFILL}
+          textContentType="password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          {...fieldColours}
+        />
+        <FieldMessage message={fieldErrors.password} />
+      </View>
+
+      <Button
+        mode="text"
+        onPress={onForgotPassword}
+        disabled={submitting}
+        textColor={LoginColours.accent}
+        theme={darkControlTheme}
+        style={styles.forgot}
+        accessibilityLabel="Forgot password?"
+      >
+        Forgot password?
+      </Button>
+
+      {errorMessage !== null ? <LoginErrorBox message={errorMessage} /> : null}
+
+      <FilledButton
+        onPress={onSubmit}
+        disabled={submitting}
+        theme={signInButtonTheme}
+        contentStyle={styles.signInContent}
+        accessibilityLabel="Sign In"
+        testID="sign-in-button"
+      >
+        {submitting ? (
+          <ActivityIndicator
+            size={20}
+            color={BrandColours.deepNavy}
+            accessibilityLabel="Signing in"
+          />
+        ) : (
+          'Sign In'
+        )}
+      </FilledButton>
+    </View>
+  );
+}
+
+// An element, not a component of our own: Paper recognises its adornments by their type.
+function fieldIcon(icon: string, disabled: boolean) {
+  // Decoration for sight only; a tap on it focuses its field.
+  return (
+    <TextInput.Icon
+      icon={icon}
+      disabled={disabled}
+      theme={darkControlTheme}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    />
+  );
+}
+
+function FieldMessage({ message }: { readonly message: string | null }) {
+  if (message === null) return null;
+  return (
+    <HelperText type="error" visible theme={darkControlTheme} style={styles.fieldMessage}>
+      {message}
+    </HelperText>
+  );
+}
+
+const fieldColours = Object.freeze({
+  theme: darkControlTheme,
+  textColor: LoginColours.text,
+  outlineColor: LoginColours.fieldOutline,
+  activeOutlineColor: LoginColours.accent,
+  cursorColor: LoginColours.accent,
+  selectionColor: LoginColours.accent,
+  style: { backgroundColor: LoginColours.fieldFill },
+});
+
+// Busy keeps the button amber (dimmed) so the spinner stays readable on the dark card.
+const signInButtonTheme = Object.freeze({
+  colors: Object.freeze({
+    surfaceDisabled: 'rgba(244, 165, 28, 0.55)',
+    onSurfaceDisabled: BrandColours.deepNavy,
+  }),
+});
+
+const styles = StyleSheet.create({
+  form: { gap: 14 },
+  heading: { gap: 4, marginBottom: 4 },
+  title: { color: LoginColours.text, fontWeight: '700' },
+  subtitle: { color: LoginColours.mutedText },
+  fieldMessage: { color: LoginColours.fieldInvalid },
+  forgot: { alignSelf: 'flex-end', marginTop: -6 },
+  signInContent: { height: 54 },
+});
