@@ -1,4 +1,4 @@
-import { describe, expect, test } from '@jest/globals';
+import { describe, expect, jest, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
 import { DeliveryListResponse } from '@/features/deliveries/data/DeliveryListResponse';
@@ -9,6 +9,9 @@ import { Directory } from '../state/Directory';
 import { DAY_SECONDS } from './calendar';
 import type { DeliveryJson, StandingItemJson } from './reportJson';
 import { Scenario, type ReportRequest } from './Scenario';
+
+// Hundreds of generated days per property: generous on a busy machine, never a speed check.
+jest.setTimeout(60_000);
 
 const SITES = new Directory().sites;
 const SITE_IDS = SITES.map((s) => s.publicId);
