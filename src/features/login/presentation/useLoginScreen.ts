@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiFailure';
-import { loginControllerProvider } from '@/core/di/featureProviders';
+import { loginControllerProvider } from '@/features/login/loginProviders';
 import { useServiceContainer } from '@/core/di/ServiceContainerProvider';
 import { useMountedRef } from '@/ui/useMountedRef';
 

@@ -1,8 +1,12 @@
 import { LoginController, signInClientFor } from '@/features/login/application/LoginController';
 import { LoginApi } from '@/features/login/data/LoginApi';
 
-import { provider } from './provider';
-import { apiClientProvider, authControllerProvider, sessionRepositoryProvider } from './providers';
+import { provider } from '@/core/di/provider';
+import {
+  apiClientProvider,
+  authControllerProvider,
+  sessionRepositoryProvider,
+} from '@/core/di/providers';
 
 // The onboarding features' services.
 
