@@ -12,7 +12,7 @@ export interface E2eSimulator {
   control(method: string, path: string, body?: unknown): Promise<unknown>;
 }
 
-/** One simulator per spec file, on the port the e2e web build was pointed at. */
+/** One simulator per browser-test file, on the port the e2e web build was pointed at. */
 export function useSimulator(options: SimulatorOptions = {}): E2eSimulator {
   const port = Number(process.env.E2E_API_PORT ?? 18787);
   let sim: Simulator | undefined;
