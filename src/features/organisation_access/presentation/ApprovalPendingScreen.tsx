@@ -4,8 +4,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton } from '@/theme/components';
+import { MessageBox } from '@/ui/MessageBox';
 
-import { MessageBox } from './components/MessageBox';
 import { OnboardingTitleBar } from './components/OnboardingTitleBar';
 import { useApprovalPendingScreen } from './useApprovalPendingScreen';
 
@@ -41,10 +41,22 @@ export function ApprovalPendingScreen() {
             </Text>
 
             {noticeMessage !== null ? (
-              <MessageBox tone="notice" centred message={noticeMessage} testID="pending-notice" />
+              <MessageBox
+                tone="notice"
+                centred
+                iconAlignment="middle"
+                message={noticeMessage}
+                testID="pending-notice"
+              />
             ) : null}
             {errorMessage !== null ? (
-              <MessageBox tone="error" centred message={errorMessage} testID="pending-error" />
+              <MessageBox
+                tone="error"
+                centred
+                iconAlignment="middle"
+                message={errorMessage}
+                testID="pending-error"
+              />
             ) : null}
 
             <FilledButton

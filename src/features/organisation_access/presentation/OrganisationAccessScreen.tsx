@@ -4,8 +4,8 @@ import { ActivityIndicator, Card, HelperText, Text, useTheme } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton, OutlinedButton, TarnwellTextInput } from '@/theme/components';
+import { MessageBox } from '@/ui/MessageBox';
 
-import { MessageBox } from './components/MessageBox';
 import { OnboardingTitleBar } from './components/OnboardingTitleBar';
 import {
   COMPANY_NAME_MAX_LENGTH,
@@ -120,7 +120,8 @@ export function OrganisationAccessScreen() {
             {state.errorMessage !== null ? (
               <MessageBox
                 tone="error"
-                showIcon
+                icon={{ family: 'material', name: 'error-outline' }}
+                iconAlignment="middle"
                 message={state.errorMessage}
                 testID="organisation-error"
               />

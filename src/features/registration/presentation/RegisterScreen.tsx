@@ -6,9 +6,9 @@ import { ActivityIndicator, Appbar, Text, TextInput, useTheme } from 'react-nati
 
 import { titleBarStyle } from '@/theme/TarnwellTheme';
 import { FilledButton, OutlinedButton } from '@/theme/components';
+import { MessageBox } from '@/ui/MessageBox';
 
 import { FormField, type FormFieldHandle } from './components/FormField';
-import { RegistrationErrorBox } from './components/RegistrationErrorBox';
 import { useRegisterScreen } from './useRegisterScreen';
 
 const CONTENT_MAX_WIDTH = 520;
@@ -201,7 +201,14 @@ export function RegisterScreen() {
             }
           />
 
-          {errorMessage !== null ? <RegistrationErrorBox message={errorMessage} /> : null}
+          {errorMessage !== null ? (
+            <MessageBox
+              tone="error"
+              icon={{ family: 'community', name: 'alert-circle-outline' }}
+              accessible
+              message={errorMessage}
+            />
+          ) : null}
 
           <FilledButton
             onPress={submit}

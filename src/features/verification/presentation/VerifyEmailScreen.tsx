@@ -5,8 +5,8 @@ import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-
 import { BrandColours } from '@/theme/brandColours';
 import { FilledButton, OutlinedButton, TarnwellTextInput } from '@/theme/components';
 import { titleBarStyle } from '@/theme/TarnwellTheme';
+import { MessageBox } from '@/ui/MessageBox';
 
-import { VerificationMessageBox } from './components/VerificationMessageBox';
 import { useVerifyEmailScreen } from './useVerifyEmailScreen';
 import { VerificationTexts } from './verificationTexts';
 
@@ -55,15 +55,18 @@ export function VerifyEmailScreen() {
             contentStyle={styles.codeText}
           />
           {view.errorMessage !== null && (
-            <VerificationMessageBox
+            <MessageBox
               tone="error"
+              icon={{ family: 'material', name: 'error-outline' }}
               message={view.errorMessage}
               testID="verification-error"
             />
           )}
           {view.noticeMessage !== null && (
-            <VerificationMessageBox
+            <MessageBox
               tone="notice"
+              icon={{ family: 'material', name: 'mail-outline' }}
+              accessibilityRole="summary"
               message={view.noticeMessage}
               testID="verification-notice"
             />

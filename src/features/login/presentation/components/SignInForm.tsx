@@ -4,11 +4,11 @@ import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-na
 
 import { BrandColours } from '@/theme/brandColours';
 import { FilledButton, TarnwellTextInput } from '@/theme/components';
+import { MessageBox, type MessageBoxColours } from '@/ui/MessageBox';
 
 import { LoginColours } from '../loginColours';
 import type { SignInFieldErrors } from '../useLoginScreen';
 import { darkControlTheme } from './darkControls';
-import { LoginErrorBox } from './LoginErrorBox';
 
 export interface SignInFormProps {
   readonly email: string;
@@ -23,6 +23,13 @@ export interface SignInFormProps {
   readonly onSubmit: () => void;
   readonly onForgotPassword: () => void;
 }
+
+// Light red on a dark red panel: the theme's error container would glare on the dark page.
+const errorColours: MessageBoxColours = Object.freeze({
+  background: LoginColours.errorPanel,
+  foreground: LoginColours.errorText,
+  border: LoginColours.errorPanelBorder,
+});
 
 interface Focusable {
   focus(): void;
@@ -134,7 +141,15 @@ export function SignInForm({
         Forgot password?
       </Button>
 
-      {errorMessage !== null ? <LoginErrorBox message={errorMessage} /> : null}
+      {errorMessage !== null ? (
+        <MessageBox
+          tone="error"
+          icon={{ family: 'community', name: 'alert-circle-outline' }}
+          colours={errorColours}
+          accessible
+          message={errorMessage}
+        />
+      ) : null}
 
       <FilledButton
         onPress={onSubmit}
