@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, expect, test } from '@jest/globals';
 import type { AxiosInstance } from 'axios';
 
-import { ApiClient } from '@/core/api/ApiClient';
-import { AuthInterceptor } from '@/core/api/AuthInterceptor';
-import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
+import {
+  credentialedClient,
+  STORED_FULL_PAIR,
+  STORED_ONBOARDING_SESSION,
+} from '@/core/api/testing/credentialedClient';
 import { reply, ScriptedServer } from '@/core/api/testing/ScriptedServer';
 import { carriedApiException } from '@/core/api/transportError';
-import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
-import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 
 import { RegistrationApi, type RegistrationRequest } from './RegistrationApi';
@@ -28,21 +28,10 @@ beforeEach(async () => {
   server = await ScriptedServer.start();
   // Stored credentials of both kinds: a registration must carry neither.
   const store = new MemorySecureKeyValueStore({
-    [SessionStorageKey.accessToken]: 'access-1',
-    [SessionStorageKey.accessExpiresAt]: '2030-01-01T00:00:00.000Z',
-    [SessionStorageKey.refreshToken]: 'refresh-1',
-    [SessionStorageKey.refreshExpiresAt]: '2030-02-01T00:00:00.000Z',
-    [SessionStorageKey.onboardingToken]: 'onboarding-1',
-    [SessionStorageKey.onboardingExpiresAt]: '2030-01-01T00:00:00.000Z',
+    ...STORED_FULL_PAIR,
+    ...STORED_ONBOARDING_SESSION,
   });
-  http = new ApiClient(
-    { baseUrl: server.baseUrl, timeoutMs: 1_000 },
-    {
-      authInterceptor: new AuthInterceptor(new SecureSessionRepository(store)),
-      errorInterceptors: [],
-      safeErrorInterceptor: new SafeErrorInterceptor(),
-    },
-  ).http;
+  http = credentialedClient(server.baseUrl, store);
 });
 afterEach(async () => {
   await server.close();

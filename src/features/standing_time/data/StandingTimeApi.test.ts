@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 import type { AxiosInstance } from 'axios';
 
-import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException, apiFailure } from '@/core/api/ApiFailure';
-import { AuthInterceptor } from '@/core/api/AuthInterceptor';
-import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
+import { credentialedClient, STORED_FULL_PAIR } from '@/core/api/testing/credentialedClient';
 import { reply, ScriptedServer } from '@/core/api/testing/ScriptedServer';
 import { carriedApiException } from '@/core/api/transportError';
-import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
-import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 
 import { StandingTimeApi, type ListStandingTimeOptions } from './StandingTimeApi';
@@ -22,19 +18,9 @@ let sentTargets: string[];
 beforeEach(async () => {
   server = await ScriptedServer.start();
   const store = new MemorySecureKeyValueStore({
-    [SessionStorageKey.accessToken]: 'access-1',
-    [SessionStorageKey.accessExpiresAt]: '2030-01-01T00:00:00.000Z',
-    [SessionStorageKey.refreshToken]: 'refresh-1',
-    [SessionStorageKey.refreshExpiresAt]: '2030-02-01T00:00:00.000Z',
+    ...STORED_FULL_PAIR,
   });
-  http = new ApiClient(
-    { baseUrl: server.baseUrl, timeoutMs: 1_000 },
-    {
-      authInterceptor: new AuthInterceptor(new SecureSessionRepository(store)),
-      errorInterceptors: [],
-      safeErrorInterceptor: new SafeErrorInterceptor(),
-    },
-  ).http;
+  http = credentialedClient(server.baseUrl, store);
   // The scripted server records the path only; node's request keeps the query it sent.
   sentTargets = [];
   http.interceptors.response.use((response) => {

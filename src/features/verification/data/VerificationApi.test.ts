@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, expect, test } from '@jest/globals';
 import type { AxiosInstance } from 'axios';
 
-import { ApiClient } from '@/core/api/ApiClient';
 import { ResponseFormatError } from '@/core/api/ApiFailure';
-import { AuthInterceptor } from '@/core/api/AuthInterceptor';
-import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
+import {
+  credentialedClient,
+  STORED_ONBOARDING_SESSION,
+} from '@/core/api/testing/credentialedClient';
 import { reply, ScriptedServer } from '@/core/api/testing/ScriptedServer';
 import { carriedApiException } from '@/core/api/transportError';
-import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
-import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 import { instantToUtcIsoText } from '@/core/time/Instant';
 
@@ -21,17 +20,9 @@ let api: VerificationApi;
 beforeEach(async () => {
   server = await ScriptedServer.start();
   const store = new MemorySecureKeyValueStore({
-    [SessionStorageKey.onboardingToken]: 'onboarding-1',
-    [SessionStorageKey.onboardingExpiresAt]: '2030-01-01T00:00:00.000Z',
+    ...STORED_ONBOARDING_SESSION,
   });
-  const http: AxiosInstance = new ApiClient(
-    { baseUrl: server.baseUrl, timeoutMs: 1_000 },
-    {
-      authInterceptor: new AuthInterceptor(new SecureSessionRepository(store)),
-      errorInterceptors: [],
-      safeErrorInterceptor: new SafeErrorInterceptor(),
-    },
-  ).http;
+  const http: AxiosInstance = credentialedClient(server.baseUrl, store);
   api = new VerificationApi(http);
 });
 afterEach(async () => {
