@@ -12,7 +12,9 @@ import {
 import { createInstant, instantToUtcIsoText } from '@/core/time/Instant';
 
 import { ApiException, apiFailure } from './ApiFailure';
+import { webLocksRefreshLock } from './crossTabRefreshLock.web';
 import { RefreshCoordinator } from './RefreshCoordinator';
+import { InProcessLockManager } from './testing/InProcessLockManager';
 import type { TokenRefreshExecutor } from './TokenRefreshExecutor';
 
 const NOT_AUTHORISED = apiFailure('unauthorized', 'Your session is not authorised.');
@@ -247,6 +249,67 @@ describe('single flight', () => {
     expect(executor.receivedTokens).toEqual(['refresh-0', 'refresh-0']);
     expect(fullKeys()).toEqual(storedTextsOf(grantedPair(2)));
   });
+});
+
+describe('two tabs sharing one store', () => {
+  // Each tab has its own coordinator and repository; the store and the origin's locks are shared.
+  function twoTabs() {
+    const memory = new MemorySecureKeyValueStore(storedPair);
+    const firstAnswer = deferred<TokenPair>();
+    const spent = new Set<string>();
+    // Like the server: a refresh token presented a second time ends the session.
+    const executor = new FakeRefreshExecutor((refreshToken, call) => {
+      if (spent.has(refreshToken)) {
+        throw ApiException.of('unauthorized', 'Session ended.', 401, 'INVALID_SESSION');
+      }
+      spent.add(refreshToken);
+      return call === 1 ? firstAnswer.promise : grantedPair(call);
+    });
+    const locks = new InProcessLockManager();
+    const tab = () =>
+      new RefreshCoordinator(
+        new SecureSessionRepository(memory),
+        executor,
+        webLocksRefreshLock(locks),
+      );
+    return { memory, firstAnswer, executor, tabs: [tab(), tab()] as const };
+  }
+
+  const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+  test.each<[string, string | null, readonly string[], TokenPair]>([
+    [
+      'the same expired token takes the pair the other tab stored',
+      'access-0',
+      ['refresh-0'],
+      grantedPair(1),
+    ],
+    [
+      'no known token refreshes with the rotated pair',
+      null,
+      ['refresh-0', 'refresh-1'],
+      grantedPair(2),
+    ],
+  ])(
+    'a tab refreshing while another does waits for it: %s',
+    async (_name, secondToken, exchanged, secondPair) => {
+      const { memory, firstAnswer, executor, tabs } = twoTabs();
+      const [one, two] = tabs;
+
+      const first = one.refresh('access-0');
+      await settled();
+      const second = two.refresh(secondToken);
+      await settled();
+      expect(executor.receivedTokens).toEqual(['refresh-0']);
+
+      firstAnswer.resolve(grantedPair(1));
+
+      expect(await first).toEqual(grantedPair(1));
+      expect(await second).toEqual(secondPair);
+      expect(executor.receivedTokens).toEqual(exchanged);
+      expect(memory.snapshot()).toEqual(storedTextsOf(secondPair));
+    },
+  );
 });
 
 describe('interleavings', () => {
