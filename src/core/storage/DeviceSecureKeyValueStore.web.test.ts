@@ -248,6 +248,44 @@ describe('web DeviceSecureKeyValueStore', () => {
   });
 });
 
+describe('two tabs sharing the storage', () => {
+  // Both tabs have found the first key; then one of them meets a value it cannot decrypt, wipes
+  // the store and starts over under a new key, while the other still holds the first one.
+  async function afterOneTabStartedOver() {
+    const [first, second] = [newStore(), newStore()];
+    await first.write(K.pendingEmail, 'driver@example.com');
+    expect(await second.read(K.pendingEmail)).toBe('driver@example.com');
+
+    localStorage.setItem(K.onboardingToken, 'not sealed');
+    expect(await first.read(K.onboardingToken)).toBeNull();
+    await first.write(K.accessToken, 'access-2');
+    return second;
+  }
+
+  test.each<[string, (other: DeviceSecureKeyValueStore) => Promise<void>, string | null]>([
+    [
+      'writes a value a reload can read',
+      (other) => other.write(K.refreshToken, 'refresh-2'),
+      'refresh-2',
+    ],
+    [
+      'reads the value the first tab wrote, without wiping it',
+      async (other) => {
+        expect(await other.read(K.accessToken)).toBe('access-2');
+      },
+      null,
+    ],
+  ])('the other tab %s', async (_name, act, refreshToken) => {
+    const other = await afterOneTabStartedOver();
+
+    await act(other);
+
+    const reloaded = newStore();
+    expect(await reloaded.read(K.accessToken)).toBe('access-2');
+    expect(await reloaded.read(K.refreshToken)).toBe(refreshToken);
+  });
+});
+
 describe('webSecureStoreFormat', () => {
   const iv = Uint8Array.from({ length: 12 }, (_, i) => i);
   const ciphertext = Uint8Array.from({ length: 20 }, (_, i) => 255 - i);

@@ -5,12 +5,14 @@
  *
  * Format (see webSecureStoreFormat.ts, which browser tests use to seed the store):
  * - key: AES-GCM 256-bit, non-extractable, IndexedDB database "tarnwell-secure-store" (version 1),
- *   object store "keys", record "value-key"; created on the first write, never on a read;
+ *   object store "keys", record "value-key"; created on the first write, never on a read, and
+ *   looked up again before every write, since another tab may have replaced it;
  * - value: localStorage[storage key] = "v1." + base64(iv) + "." + base64(ciphertext), a random
  *   96-bit IV per write, additionalData = UTF-8 bytes of the storage key.
  *
  * A value that cannot be decrypted (not in this format, tag or key mismatch, key missing from
- * IndexedDB) wipes every "tw.auth." entry and the key, and reads as null: the app then finds no
+ * IndexedDB), even with the key IndexedDB holds at that moment rather than the one this page
+ * found earlier, wipes every "tw.auth." entry and the key, and reads as null: the app then finds no
  * session and asks the user to sign in. Failures of localStorage or IndexedDB themselves are
  * reported unchanged.
  */
@@ -27,6 +29,7 @@ import {
   WEB_SECURE_VALUE_IV_BYTES,
   WEB_SECURE_VALUE_KEY_ALGORITHM,
   webSecureValueAdditionalData,
+  type SealedWebValue,
 } from './webSecureStoreFormat';
 
 /** The browser facilities the store uses; the page's own when not given. */
@@ -37,7 +40,9 @@ export interface WebSecureStoreEnvironment {
 }
 
 export class DeviceSecureKeyValueStore implements SecureKeyValueStore {
-  // One lookup or creation at a time is shared by every caller; only a found key is kept.
+  // The key as last found in IndexedDB; only a found key is kept. Another tab may wipe the store
+  // and create a new key at any time, so a write looks the key up again and a value that does not
+  // decrypt is tried once more with the key IndexedDB holds now.
   private valueKey: Promise<CryptoKey | null> | null = null;
 
   constructor(private readonly environment: WebSecureStoreEnvironment = {}) {}
@@ -46,24 +51,14 @@ export class DeviceSecureKeyValueStore implements SecureKeyValueStore {
     const stored = this.storage.getItem(key);
     if (stored === null) return null;
     const sealed = decodeWebSecureValue(stored);
-    const cryptoKey = sealed ? await this.existingKey() : null;
-    if (!sealed || !cryptoKey) {
-      await this.wipe();
-      return null;
+    if (sealed) {
+      const plaintext =
+        (await this.decrypt(key, sealed, await this.existingKey())) ??
+        (await this.decrypt(key, sealed, await this.existingKey({ fresh: true })));
+      if (plaintext !== null) return plaintext;
     }
-    let plaintext: string;
-    try {
-      const bytes = await this.crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: webSecureValueAdditionalData(key) },
-        cryptoKey,
-        sealed.ciphertext,
-      );
-      plaintext = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      await this.wipe();
-      return null;
-    }
-    return plaintext;
+    await this.wipe();
+    return null;
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -93,8 +88,28 @@ export class DeviceSecureKeyValueStore implements SecureKeyValueStore {
     return this.environment.indexedDB ?? globalThis.indexedDB;
   }
 
-  private existingKey(): Promise<CryptoKey | null> {
-    if (!this.valueKey) {
+  /** The plaintext, or null when the value does not decrypt under `cryptoKey` (or there is none). */
+  private async decrypt(
+    key: string,
+    sealed: SealedWebValue,
+    cryptoKey: CryptoKey | null,
+  ): Promise<string | null> {
+    if (!cryptoKey) return null;
+    try {
+      const bytes = await this.crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: webSecureValueAdditionalData(key) },
+        cryptoKey,
+        sealed.ciphertext,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The kept key, or a lookup shared by every caller until it answers; `fresh` looks again. */
+  private existingKey({ fresh = false } = {}): Promise<CryptoKey | null> {
+    if (fresh || !this.valueKey) {
       const lookup = this.loadStoredKey();
       this.valueKey = lookup;
       // Another tab may create the key later, so a miss or a failure is looked up again.
@@ -110,17 +125,13 @@ export class DeviceSecureKeyValueStore implements SecureKeyValueStore {
     return this.valueKey;
   }
 
+  // Never the kept key: a value sealed under a key another tab has replaced could not be read back.
   private async keyForWriting(): Promise<CryptoKey> {
-    const existing = await this.existingKey();
+    const existing = await this.existingKey({ fresh: true });
     if (existing) return existing;
-    // Another caller's lookup or creation started meanwhile: share it rather than race it.
-    if (this.valueKey) return this.keyForWriting();
-    const creation = this.createStoredKey();
-    this.valueKey = creation;
-    creation.catch(() => {
-      if (this.valueKey === creation) this.valueKey = null;
-    });
-    return creation;
+    const created = await this.createStoredKey();
+    this.valueKey = Promise.resolve(created);
+    return created;
   }
 
   private loadStoredKey(): Promise<CryptoKey | null> {
