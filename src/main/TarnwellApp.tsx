@@ -35,8 +35,10 @@ export function TarnwellApp({ container }: TarnwellAppProps) {
             title: APP_TITLE,
             contentStyle: { backgroundColor: TarnwellTheme.light.colors.background },
           }}
-          screenLayout={({ route, children }) => (
-            <GuardedScreen route={route}>{children}</GuardedScreen>
+          screenLayout={({ route, navigation, children }) => (
+            <GuardedScreen route={route} navigation={navigation}>
+              {children}
+            </GuardedScreen>
           )}
         />
         <RouteGuard />

@@ -36,8 +36,8 @@ export function routerLocationOf(segments: readonly string[], pathname: string):
 
 /**
  * The location a route of the navigation state stands for, followed down to the screen its
- * nested navigators focus. Read from the route itself, it is current while the route renders,
- * before the router publishes its new pathname.
+ * nested navigators focus (through their state, or the target in the params of a navigator
+ * that has not mounted yet).
  */
 export function routerLocationOfRoute(route: RouteNode): RouterLocation {
   const segments: string[] = [];
@@ -52,7 +52,6 @@ export function routerLocationOfRoute(route: RouteNode): RouterLocation {
 
 function _focusedChild(node: RouteNode): RouteNode | undefined {
   if (node.state) return node.state.routes[node.state.index ?? 0];
-  // A navigator that has not mounted yet holds its target in the params.
   const params = node.params as { screen?: unknown; params?: unknown } | undefined;
   if (typeof params?.screen !== 'string') return undefined;
   const nested = params.params;
