@@ -49,3 +49,14 @@ export function useWebApp(): E2eApp {
 export async function waitForPath(page: Page, path: string, timeout = 20_000): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout });
 }
+
+/**
+ * Opens a location inside the running app without reloading the page, as the browser's
+ * history does when the user goes back or forward to an entry the app did not write.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}

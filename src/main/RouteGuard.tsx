@@ -1,8 +1,9 @@
-import { router, usePathname, useRootNavigationState } from 'expo-router';
+import { router, usePathname, useRootNavigationState, useSegments } from 'expo-router';
 import { useEffect, useReducer } from 'react';
 
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { appRouterProvider } from '@/core/di/providers';
+import { routerLocationOf } from '@/routing/RouterLocation';
 
 /**
  * Applies the app router's redirect on every navigation and every refresh notification.
@@ -11,6 +12,8 @@ import { appRouterProvider } from '@/core/di/providers';
 export function RouteGuard() {
   const appRouter = useService(appRouterProvider);
   const pathname = usePathname();
+  // The pathname is decoded: whether a route matched it tells "/%62ootstrap" from "/bootstrap".
+  const matched = routerLocationOf(useSegments(), pathname).matched;
   const navigatorKey = useRootNavigationState()?.key;
   const [refreshCount, onRefresh] = useReducer((n: number) => n + 1, 0);
 
@@ -18,9 +21,9 @@ export function RouteGuard() {
 
   useEffect(() => {
     if (!navigatorKey) return;
-    const target = appRouter.redirect(pathname);
-    if (target !== null && target !== pathname) router.replace(target);
-  }, [appRouter, pathname, refreshCount, navigatorKey]);
+    const target = appRouter.redirectFrom({ path: pathname, matched });
+    if (target !== null) router.replace(target);
+  }, [appRouter, pathname, matched, refreshCount, navigatorKey]);
 
   return null;
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import type { ComponentType } from 'react';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { AuthPhase } from '@/core/auth/AuthPhase';
+import { useAuthState } from '@/core/auth/useAuthState';
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import {
   apiSettingsProvider,
@@ -12,7 +14,7 @@ import {
 } from '@/core/di/providers';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 
-import { appRoutes } from './testing/appRoutes';
+import { appRoutes, type RouteName } from './testing/appRoutes';
 
 const fullPair = {
   'tw.auth.access_token': 'access-1',
@@ -23,15 +25,23 @@ const fullPair = {
 
 const noServer = { baseUrl: 'http://127.0.0.1:9/client-api/v1', timeoutMs: 1_000 };
 
-async function startApp(stored: Record<string, string>, initialUrl = '/') {
-  const container = new ServiceContainer({
+function testContainer(stored: Record<string, string>) {
+  return new ServiceContainer({
     overrides: [
       [secureKeyValueStoreProvider, new MemorySecureKeyValueStore(stored)],
       // Nothing listens here: screens that ask the server fail fast and stay put.
       [apiSettingsProvider, noServer],
     ],
   });
-  const result = renderRouter(appRoutes(container), { initialUrl });
+}
+
+async function startApp(
+  stored: Record<string, string>,
+  initialUrl = '/',
+  container = testContainer(stored),
+  replaced: Partial<Record<RouteName, ComponentType>> = {},
+) {
+  const result = renderRouter(appRoutes(container, replaced), { initialUrl });
   await result;
   // Let the scheduled bootstrap and the storage reads finish.
   await act(async () => {
@@ -126,6 +136,78 @@ describe('start-up and the route guard', () => {
     await settle();
     expect(result).toHavePathname('/app/no-such-tab');
     expect(screen.getByText('Page not found')).toBeTruthy();
+  });
+});
+
+describe('a forbidden location is never rendered', () => {
+  // The More tab stands in for any signed-in screen that follows the phase: it records the
+  // phase of every render.
+  async function startWithProbe(stored: Record<string, string>, initialUrl: string) {
+    const container = testContainer(stored);
+    const renders: AuthPhase[] = [];
+    function AccountProbe() {
+      renders.push(useAuthState().phase);
+      return null;
+    }
+    const started = await startApp(stored, initialUrl, container, {
+      'app/(shell)/account': AccountProbe,
+    });
+    return { ...started, renders };
+  }
+
+  test.each([
+    ['nothing stored', {}, '/auth/login'],
+    ['a full pair the server has not confirmed yet', fullPair, '/app/bootstrap'],
+  ])('a start at a signed-in tab with %s', async (_name, stored, expected) => {
+    const { result, renders } = await startWithProbe(stored, '/app/account');
+    expect(result).toHavePathname(expected);
+    expect(renders).toEqual([]);
+  });
+
+  test('opening a signed-in tab while signed out', async () => {
+    const { result, renders } = await startWithProbe({}, '/');
+    await act(async () => router.push('/app/account'));
+    await settle();
+    expect(result).toHavePathname('/auth/login');
+    expect(renders).toEqual([]);
+  });
+
+  test('a signed-in tab stops rendering when its session ends', async () => {
+    const { result, renders, auth } = await startWithProbe(fullPair, '/');
+    await act(async () => auth.activationConfirmedByServer());
+    await settle();
+    await act(async () => router.replace('/app/account'));
+    await settle();
+    expect(renders.length).toBeGreaterThan(0);
+
+    await act(async () => auth.sessionInvalidated());
+    await settle();
+    expect(result).toHavePathname('/auth/login');
+    expect(new Set(renders)).toEqual(new Set([AuthPhase.fullActive]));
+  });
+});
+
+describe('a percent-encoded spelling of a route', () => {
+  // The router matches the raw path and finds no route; its pathname reads decoded.
+  test('at start-up is guarded like the route itself', async () => {
+    const { result, auth } = await startApp({}, '/%62ootstrap');
+    expect(auth.state.phase).toBe(AuthPhase.noSession);
+    expect(result).toHaveSegments(['auth', 'login']);
+  });
+
+  test.each([
+    ['noSession', '/auth/%6Cogin', {}, ['auth', 'login']],
+    ['fullSessionCandidate', '/app/%62ootstrap', fullPair, ['app', 'bootstrap']],
+    ['fullActive', '/app/%62ootstrap', fullPair, ['app', '(shell)', 'today']],
+    ['fullActive', '/app/%74oday', fullPair, ['app', '(shell)', 'today']],
+  ] as const)('opened in %s: %s', async (phase, href, stored, segments) => {
+    const { result, auth } = await startApp(stored);
+    if (phase === AuthPhase.fullActive) await act(async () => auth.activationConfirmedByServer());
+    await settle();
+    await act(async () => router.push(href));
+    await settle();
+    expect(result).toHaveSegments([...segments]);
+    expect(screen.queryByText('Page not found')).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import { APP_TITLE } from './appLocale';
+import { GuardedScreen } from './GuardedScreen';
 import { RouteGuard } from './RouteGuard';
 
 type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
@@ -34,6 +35,11 @@ export function TarnwellApp({ container }: TarnwellAppProps) {
             title: APP_TITLE,
             contentStyle: { backgroundColor: TarnwellTheme.light.colors.background },
           }}
+          screenLayout={({ route, navigation, children }) => (
+            <GuardedScreen route={route} navigation={navigation}>
+              {children}
+            </GuardedScreen>
+          )}
         />
         <RouteGuard />
       </PaperProvider>

@@ -99,6 +99,25 @@ describe('AppRouter', () => {
     expect(router.redirect('/app/bootstrap#top')).toBe('/app/today');
   });
 
+  test.each([
+    // An address that matched no route although its decoded path names one goes where that
+    // route goes, or to the route itself where it may stay.
+    [AuthPhase.booting, '/bootstrap', false, '/bootstrap'],
+    [AuthPhase.noSession, '/auth/login', false, '/auth/login'],
+    [AuthPhase.noSession, '/app/today', false, '/auth/login'],
+    [AuthPhase.fullSessionCandidate, '/app/bootstrap', false, '/app/bootstrap'],
+    [AuthPhase.fullActive, '/app/bootstrap', false, '/app/today'],
+    [AuthPhase.fullActive, '/app/today', false, '/app/today'],
+    // Unknown paths and matched routes follow the guard table.
+    [AuthPhase.fullActive, '/app/no-such-tab', false, null],
+    [AuthPhase.noSession, '/no-such-page', false, '/auth/login'],
+    [AuthPhase.noSession, '/auth/login', true, null],
+    [AuthPhase.booting, '/auth/login', true, '/bootstrap'],
+  ])('redirectFrom in %s at %s (matched: %s) → %s', (phase, path, matched, expected) => {
+    const router = new AppRouter(() => authStateFor(phase), new RouterRefreshNotifier());
+    expect(router.redirectFrom({ path, matched })).toBe(expected);
+  });
+
   test('each phase change notifies once; setting the current phase again notifies nobody', () => {
     const auth = new AuthController(unusedRepository);
     const { notifier } = routerFor(auth);

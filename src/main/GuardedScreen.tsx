@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+
+import { useAuthState } from '@/core/auth/useAuthState';
+import { useService } from '@/core/di/ServiceContainerProvider';
+import { appRouterProvider } from '@/core/di/providers';
+import { routerLocationOfRoute, type RouteNode } from '@/routing/RouterLocation';
+
+/** The root navigator as a screen sees it: its state holds each route with its nested state. */
+export interface RootNavigatorState {
+  getState(): { readonly routes: readonly (RouteNode & { readonly key: string })[] };
+}
+
+export interface GuardedScreenProps {
+  /** The root navigator's route this screen shows. */
+  readonly route: RouteNode & { readonly key: string };
+  readonly navigation: RootNavigatorState;
+  readonly children: ReactNode;
+}
+
+/**
+ * Renders a screen only while the guard lets its location stay. A screen the guard is about to
+ * move away from renders nothing, not even once: a signed-in tab that loads on mount must not
+ * ask the server before the session is confirmed. The route guard moves the user on.
+ */
+export function GuardedScreen({ route, navigation, children }: GuardedScreenProps) {
+  const appRouter = useService(appRouterProvider);
+  useAuthState(); // decide again on every phase change, before the screen renders with it
+  // The route handed to a screen carries no nested state; the navigator's own state does, and
+  // it is already current while the screens render, before the router publishes its pathname.
+  const current = navigation.getState().routes.find((r) => r.key === route.key) ?? route;
+  return appRouter.redirectFrom(routerLocationOfRoute(current)) === null ? children : null;
+}
