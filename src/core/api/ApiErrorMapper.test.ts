@@ -280,12 +280,12 @@ describe('fromTransportError for failures no server produces', () => {
     },
     {
       name: 'ETIMEDOUT',
-      error: axiosError(AxiosError.ETIMEDOUT, 'timeout of 45000ms exceeded'),
+      error: axiosError(AxiosError.ETIMEDOUT, 'timeout of 30000ms exceeded'),
       expected: failure('timeout', TIMEOUT),
     },
     {
       name: 'ECONNABORTED naming a timeout',
-      error: axiosError(AxiosError.ECONNABORTED, 'timeout of 45000ms exceeded'),
+      error: axiosError(AxiosError.ECONNABORTED, 'timeout of 30000ms exceeded'),
       expected: failure('timeout', TIMEOUT),
     },
     {
