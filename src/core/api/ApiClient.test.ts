@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { ApiClient } from './ApiClient';
@@ -11,6 +11,9 @@ import {
 } from './tarnwellRequestOptions';
 import { reply, ScriptedServer, type RecordedRequest, type Reply } from './testing/ScriptedServer';
 import { carriedApiException } from './transportError';
+
+// The machine's own timer, for waiting on sockets while a test fakes the client's clock.
+const realSetTimeout = globalThis.setTimeout;
 
 let server: ScriptedServer;
 
@@ -148,6 +151,89 @@ describe('redirects', () => {
 
     expect(carriedApiException(error)?.failure.kind).toBe('unexpected');
     expect(server.requestsTo('GET', '/hop/6')).toEqual([]);
+  });
+});
+
+describe('timeouts with the app defaults', () => {
+  type Outcome = 'pending' | 'success' | string;
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Real sockets, a fake clock: waits (in real time) until `done` holds. */
+  async function until(done: () => boolean, what: string): Promise<void> {
+    for (let waited = 0; !done(); waited += 5) {
+      if (waited > 3_000) throw new Error(`still waiting for ${what}`);
+      await new Promise((resolve) => realSetTimeout(resolve, 5));
+    }
+  }
+
+  /** Starts GET /deliveries with the default timeouts on a fake clock. */
+  function call(script: Reply) {
+    server.on('GET', '/deliveries', script);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const http = new ApiClient(
+      { baseUrl: server.baseUrl },
+      { errorInterceptors: [], safeErrorInterceptor: new SafeErrorInterceptor() },
+    ).http;
+    const state = { outcome: 'pending' as Outcome, received: 0 };
+    http
+      .get('/deliveries', {
+        ...none(),
+        onDownloadProgress: (event) => {
+          state.received = event.loaded;
+        },
+      })
+      .then(
+        () => {
+          state.outcome = 'success';
+        },
+        (e: unknown) => {
+          state.outcome = carriedApiException(e)?.failure.kind ?? 'no ApiException';
+        },
+      );
+    return state;
+  }
+
+  test('a server that takes the request and stays silent times out after 30 s', async () => {
+    const state = call(reply.silent());
+    await until(() => server.requests.length === 1, 'the request');
+
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(state.outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => state.outcome !== 'pending', 'the outcome');
+
+    expect(state.outcome).toBe('timeout');
+  });
+
+  test('a reply arriving piece by piece, 20 s apart, is not cut however long it takes', async () => {
+    const pieces = ['{"ok":', 'true,', '"n":', '1}'];
+    const state = call(reply.trickle(200, pieces, 20_000));
+
+    // 60 s in all, with the last piece the reply ends.
+    for (let sent = 1; sent < pieces.length; sent += 1) {
+      const bytes = pieces.slice(0, sent).join('').length;
+      await until(() => state.received >= bytes || state.outcome !== 'pending', `piece ${sent}`);
+      expect(state.outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(20_000);
+    }
+    await until(() => state.outcome !== 'pending', 'the outcome');
+
+    expect(state.outcome).toBe('success');
+  });
+
+  test('a reply that stops for 30 s after its first piece times out', async () => {
+    const state = call(reply.stallAfterHeaders(200));
+    await until(() => state.received > 0, 'the first piece');
+
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(state.outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => state.outcome !== 'pending', 'the outcome');
+
+    expect(state.outcome).toBe('timeout');
   });
 });
 

@@ -4,6 +4,7 @@ import {
   getAdapter,
   type AxiosAdapter,
   type AxiosInstance,
+  type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
@@ -13,14 +14,34 @@ import type { SafeErrorInterceptor } from './SafeErrorInterceptor';
 
 /**
  * Timeouts. The fleet service contract asks for 15 s to connect, 15 s to send and 30 s to
- * receive. React Native's (and the browser's) XMLHttpRequest offers a single deadline for the
- * whole call, so the app gives each call connect + receive = 45 s (request bodies are small
- * JSON objects, sent within the connect budget). The client keeps that whole-call deadline
- * itself on every platform: under Node, axios' own limit stops counting once the headers have
- * arrived, and a reply that then stalls would end as a cut-off stream instead of a timeout.
- * Every timeout reaches the failure mapping as ETIMEDOUT and maps to `timeout`.
+ * receive. XMLHttpRequest, which the app uses on a phone and in the browser, cannot tell these
+ * phases apart: it reports neither when the connection is made nor when the request has been
+ * sent (upload progress exists, but listening to it makes a browser send a CORS preflight), axios
+ * does not pass on the arrival of the headers, and XHR's own `timeout` is one deadline for the
+ * whole call, which would cut a slow but steady reply. What it does report, like Node's adapter,
+ * is download progress. So the client keeps its own two limits on every platform, with axios'
+ * and XHR's own timeout switched off:
+ * - before the reply: connect + send, 30 s from the start of the call to the reply's first
+ *   data. This also covers the server's wait before it answers, so a server that takes the
+ *   request and stays silent fails after about 30 s, the receive timeout;
+ * - while receiving: at most 30 s between two pieces of the reply (axios reports progress a
+ *   few times a second), so a reply is cut only when it stalls, never for being long.
+ * Either limit ends the call as ETIMEDOUT, which maps to `timeout`.
  */
-export const DEFAULT_CALL_TIMEOUT_MS = 45_000;
+export interface ApiTimeouts {
+  readonly beforeReplyMs: number;
+  readonly receiveGapMs: number;
+}
+
+const CONNECT_TIMEOUT_MS = 15_000;
+const SEND_TIMEOUT_MS = 15_000;
+const RECEIVE_TIMEOUT_MS = 30_000;
+
+export const DEFAULT_TIMEOUTS: ApiTimeouts = Object.freeze({
+  beforeReplyMs: CONNECT_TIMEOUT_MS + SEND_TIMEOUT_MS,
+  receiveGapMs: RECEIVE_TIMEOUT_MS,
+});
+
 const MAX_REDIRECTS = 5;
 // axios' own choice: XHR on a phone and in the browser, the http module under Node.
 const PLATFORM_ADAPTERS = ['xhr', 'http', 'fetch'] as const;
@@ -28,7 +49,7 @@ const ABSOLUTE_URL = /^[a-z][a-z\d+.-]*:/i;
 
 export interface ApiClientSettings {
   readonly baseUrl: string;
-  /** Tests shorten the deadline; the app uses the default. */
+  /** Tests shorten both limits to this; the app uses the defaults. */
   readonly timeoutMs?: number;
 }
 
@@ -48,40 +69,126 @@ export function normaliseBaseUrl(baseUrl: string): string {
   return baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
 }
 
+function timeoutsOf({ timeoutMs }: ApiClientSettings): ApiTimeouts {
+  return timeoutMs === undefined
+    ? DEFAULT_TIMEOUTS
+    : { beforeReplyMs: timeoutMs, receiveGapMs: timeoutMs };
+}
+
+/** One call's two limits, and the signal that ends the call when one runs out. */
+class CallLimits {
+  /** The limit that ended the call, if one did. */
+  expiredAfterMs: number | null = null;
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private settled = false;
+
+  constructor(private readonly timeouts: ApiTimeouts) {
+    this.arm(timeouts.beforeReplyMs);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** A piece of the reply arrived. */
+  readonly heard = (): void => {
+    // axios may report progress after the call has settled; no timer may outlive the call.
+    if (!this.settled) this.arm(this.timeouts.receiveGapMs);
+  };
+
+  /** The caller cancelled the call. */
+  readonly cancel = (): void => this.controller.abort();
+
+  settle(): void {
+    this.settled = true;
+    clearTimeout(this.timer);
+  }
+
+  private arm(ms: number): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.expiredAfterMs = ms;
+      this.controller.abort();
+    }, ms);
+  }
+}
+
 /**
  * The transport under the client. It appends request paths to the base URL as they are (axios'
- * own joining collapses every "/" at the seam, so a base ending in "//" would lose both) and
- * holds the whole-call deadline. The full URL and the deadline's signal are only lent to the
- * transport: errors and the refresh's retry keep the caller's config with its relative path.
+ * own joining collapses every "/" at the seam, so a base ending in "//" would lose both), keeps
+ * the timeouts, and judges the status itself: the platform adapter accepts every status, so
+ * whatever it rejects with is a failure of the transport. The full URL, the limits' signal and
+ * the progress hook are only lent to the adapter: errors and the refresh's retry keep the
+ * caller's config.
  */
-function transportFor(baseUrl: string, timeoutMs: number): AxiosAdapter {
+function transportFor(baseUrl: string, timeouts: ApiTimeouts): AxiosAdapter {
   return async (config) => {
-    const { url: path, signal } = config;
+    const { url: path, signal, onDownloadProgress, validateStatus } = config;
     const transport = getAdapter([...PLATFORM_ADAPTERS], config);
-    const deadline = new AbortController();
-    const timer = setTimeout(() => deadline.abort(), timeoutMs);
-    const cancel = () => deadline.abort();
-    if (signal?.aborted) cancel();
-    signal?.addEventListener?.('abort', cancel);
+    const limits = new CallLimits(timeouts);
+    if (signal?.aborted) limits.cancel();
+    signal?.addEventListener?.('abort', limits.cancel);
     if (path === undefined || !ABSOLUTE_URL.test(path)) config.url = baseUrl + (path ?? '');
-    config.signal = deadline.signal;
+    config.signal = limits.signal;
+    config.validateStatus = null;
+    config.onDownloadProgress = (event) => {
+      limits.heard();
+      onDownloadProgress?.(event);
+    };
+    let response: AxiosResponse;
     try {
-      return await transport(config);
+      response = await transport(config);
     } catch (error) {
-      if (!deadline.signal.aborted || signal?.aborted) throw error;
-      throw new AxiosError(
-        `timeout of ${timeoutMs}ms exceeded`,
-        AxiosError.ETIMEDOUT,
-        config,
-        error instanceof AxiosError ? error.request : undefined,
-      );
+      if (signal?.aborted) throw error;
+      if (limits.expiredAfterMs !== null) {
+        throw new AxiosError(
+          `timeout of ${limits.expiredAfterMs}ms exceeded`,
+          AxiosError.ETIMEDOUT,
+          config,
+          error instanceof AxiosError ? error.request : undefined,
+        );
+      }
+      throw withoutPartialResponse(error);
     } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener?.('abort', cancel);
+      limits.settle();
+      signal?.removeEventListener?.('abort', limits.cancel);
       config.url = path;
       config.signal = signal;
+      config.validateStatus = validateStatus;
+      config.onDownloadProgress = onDownloadProgress;
     }
+    if (validateStatus && !validateStatus(response.status)) throw statusError(response);
+    return response;
   };
+}
+
+/**
+ * The adapter failed after the headers had arrived: the connection dropped or the body could
+ * not be read. Without the whole reply the status means nothing; it is a network failure.
+ */
+function withoutPartialResponse(error: unknown): unknown {
+  if (!(error instanceof AxiosError) || !error.response) return error;
+  const cutOff = new AxiosError(
+    'The connection ended before the whole reply arrived.',
+    AxiosError.ERR_NETWORK,
+    error.config,
+    error.request,
+  );
+  if (error.stack) cutOff.stack = error.stack;
+  return cutOff;
+}
+
+/** A whole reply whose status is not a success, as axios itself reports one. */
+function statusError(response: AxiosResponse): AxiosError {
+  const { status } = response;
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    status >= 400 && status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+    response,
+  );
 }
 
 /** One configured HTTP client for the client API. */
@@ -89,10 +196,10 @@ export class ApiClient {
   readonly http: AxiosInstance;
 
   constructor(settings: ApiClientSettings, chain: ApiClientChain) {
-    const timeoutMs = settings.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
     this.http = create({
-      adapter: transportFor(normaliseBaseUrl(settings.baseUrl), timeoutMs),
-      timeout: timeoutMs,
+      adapter: transportFor(normaliseBaseUrl(settings.baseUrl), timeoutsOf(settings)),
+      // The transport keeps the timeouts; a platform deadline would cut steady replies.
+      timeout: 0,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       responseType: 'text',
       transformResponse: [decodeResponseBody],

@@ -218,6 +218,17 @@ describe('failures of a real call', () => {
       expected: failure('timeout', TIMEOUT),
     },
     { name: 'a dropped connection', script: reply.drop(), expected: failure('network', NETWORK) },
+    // Without the whole reply its status means nothing, least of all a success.
+    {
+      name: 'a 200 whose body is cut off',
+      script: reply.cutOffAfterHeaders(200),
+      expected: failure('network', NETWORK),
+    },
+    {
+      name: 'a 503 whose body is cut off',
+      script: reply.cutOffAfterHeaders(503),
+      expected: failure('network', NETWORK),
+    },
     { name: 'a refused connection', script: 'refused', expected: failure('network', NETWORK) },
   ])('$name', async ({ script, expected }) => {
     expect(await failureOf(script)).toEqual(expected);
@@ -269,12 +280,12 @@ describe('fromTransportError for failures no server produces', () => {
     },
     {
       name: 'ETIMEDOUT',
-      error: axiosError(AxiosError.ETIMEDOUT, 'timeout of 45000ms exceeded'),
+      error: axiosError(AxiosError.ETIMEDOUT, 'timeout of 30000ms exceeded'),
       expected: failure('timeout', TIMEOUT),
     },
     {
       name: 'ECONNABORTED naming a timeout',
-      error: axiosError(AxiosError.ECONNABORTED, 'timeout of 45000ms exceeded'),
+      error: axiosError(AxiosError.ECONNABORTED, 'timeout of 30000ms exceeded'),
       expected: failure('timeout', TIMEOUT),
     },
     {

@@ -27,6 +27,15 @@ const onboarding = (token: string) => ({
   [SessionStorageKey.onboardingExpiresAt]: '2030-01-01T00:00:00.000Z',
 });
 
+const UNSENDABLE_TOKENS: Readonly<Record<string, string>> = Object.freeze({
+  'a control character': 'acc\u0001ess-1',
+  'a line break': 'access\n-1',
+  'a tab': 'acc\tess-1',
+  DEL: 'access-1\u007f',
+  'a letter beyond ASCII': 'accès-1',
+  'an emoji': 'access-\u{1F511}',
+});
+
 const PATH_FOR_MODE: Readonly<Record<RequestAuthMode, string>> = Object.freeze({
   none: '/auth/login',
   onboarding: '/organisation-registration/status',
@@ -161,6 +170,17 @@ describe('stopping a request without its credential', () => {
     { name: 'a blank access token', mode: 'full', stored: fullPair('   ') },
     { name: 'a blank refresh token', mode: 'full', stored: fullPair('access-1', ' \t ') },
     { name: 'a blank onboarding token', mode: 'onboarding', stored: onboarding('   ') },
+    // Tokens that cannot go in a header unchanged: axios or the platform would alter them.
+    ...Object.entries(UNSENDABLE_TOKENS).map(([what, token]) => ({
+      name: `an access token with ${what}`,
+      mode: RequestAuthMode.full,
+      stored: fullPair(token),
+    })),
+    {
+      name: 'an onboarding token with a control character',
+      mode: 'onboarding',
+      stored: onboarding('onboard\u0000ing-1'),
+    },
   ])('$name: refused as unauthorised, nothing sent', async ({ mode, stored }) => {
     const http = httpOver(new MemorySecureKeyValueStore(stored));
 

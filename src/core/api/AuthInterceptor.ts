@@ -4,7 +4,7 @@ import type { SessionRepository } from '@/core/auth/SessionRepository';
 
 import { ApiFailureMessages } from './ApiErrorMapper';
 import { ApiException } from './ApiFailure';
-import { removeAuthorizationHeaders } from './authorizationHeader';
+import { isHeaderSafeToken, removeAuthorizationHeaders } from './authorizationHeader';
 import { RequestAuthMode } from './RequestAuthMode';
 import { TarnwellRequestMetadata } from './tarnwellRequestOptions';
 import { transportErrorCarrying } from './transportError';
@@ -37,7 +37,13 @@ export class AuthInterceptor {
     return config;
   };
 
+  /** The stored token of the mode, or null when there is none that can be sent as it is. */
   private async credentialFor(mode: RequestAuthMode): Promise<string | null> {
+    const token = await this.storedTokenFor(mode);
+    return token !== null && isHeaderSafeToken(token) ? token : null;
+  }
+
+  private async storedTokenFor(mode: RequestAuthMode): Promise<string | null> {
     if (mode === RequestAuthMode.full) {
       const pair = await this.sessionRepository.loadFullTokenPair();
       return pair?.hasUsableStructure ? pair.accessToken : null;

@@ -146,6 +146,16 @@ describe('rejected bodies', () => {
       [`${key} an object`, withField(key, { value: 'x' })],
     );
   }
+  // The access token goes in a header, which would carry these altered or not at all.
+  for (const [what, token] of [
+    ['a control character', 'acc\u0001ess-1'],
+    ['a line break', 'access\n-1'],
+    ['a tab', 'acc\tess-1'],
+    ['DEL', 'access-1\u007f'],
+    ['a letter beyond ASCII', 'accès-1'],
+  ]) {
+    rows.push([`access_token with ${what}`, withField('access_token', token)]);
+  }
   for (const key of EXPIRY_KEYS) {
     rows.push(
       [`${key} missing`, without(key)],

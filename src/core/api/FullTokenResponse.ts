@@ -2,6 +2,7 @@ import { TokenPair } from '@/core/auth/TokenPair';
 import { parseIsoInstant, type Instant } from '@/core/time/Instant';
 
 import { ApiException } from './ApiFailure';
+import { isHeaderSafeToken } from './authorizationHeader';
 
 export const INVALID_SESSION_RESPONSE_MESSAGE = 'The session response was not valid.';
 
@@ -23,6 +24,8 @@ export class FullTokenResponse {
       throw invalid();
     }
     const accessToken = requiredText(body.access_token);
+    // A token the app could not send unchanged is no session at all.
+    if (!isHeaderSafeToken(accessToken)) throw invalid();
     const refreshToken = requiredText(body.refresh_token);
     const accessExpiresAt = timestamp(body.access_expires_at_sast);
     const refreshExpiresAt = timestamp(body.refresh_expires_at_sast);

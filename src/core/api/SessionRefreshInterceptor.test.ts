@@ -149,13 +149,14 @@ describe('transparent refresh', () => {
   });
 
   test('a refused refresh ends the session once, however many requests failed', async () => {
-    server
-      .on('GET', '/me', invalidSession)
-      .on(
-        'POST',
-        '/auth/refresh',
-        reply.json(401, { ok: false, error: { code: 'INVALID_SESSION' } }, 30),
-      );
+    // The refusal waits until every request has been refused, however busy the machine.
+    const allRefused = async () => {
+      while (server.requestsTo('GET', '/me').length < 20) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      return reply.json(401, { ok: false, error: { code: 'INVALID_SESSION' } });
+    };
+    server.on('GET', '/me', invalidSession).on('POST', '/auth/refresh', allRefused);
     const store = new MemorySecureKeyValueStore({
       ...storedPair('access-1', 'refresh-1'),
       'tw.auth.pending_email': 'kept@example.com',
@@ -214,6 +215,22 @@ describe('transparent refresh', () => {
     const stopped = await failureOf(me());
     expect(stopped.failure).toMatchObject({ kind: 'unauthorized', statusCode: null, code: null });
     expect(server.requests).toHaveLength(sentBefore);
+  });
+
+  test('a stored access token that cannot go in a header stops the request unsent', async () => {
+    // Sent, the control character would be stripped on the way: the refusal of what arrived
+    // would then look like a refusal of an older token, and end the session unrefreshed.
+    server
+      .on('GET', '/me', invalidSession)
+      .on('POST', '/auth/refresh', reply.json(200, tokenBody('access-2', 'refresh-2')));
+    const store = new MemorySecureKeyValueStore(storedPair('acc\u0001ess-1', 'refresh-1'));
+    const { me, phases } = wire(store);
+
+    const failure = await failureOf(me());
+
+    expect(failure.failure).toMatchObject({ kind: 'unauthorized', statusCode: null, code: null });
+    expect(server.requests).toEqual([]);
+    expect(phases).toEqual([]);
   });
 
   test('a refresh that fails for transport reasons keeps the session', async () => {

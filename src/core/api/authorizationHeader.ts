@@ -32,3 +32,13 @@ export function bearerTokenOf(headerValue: string | null): string | null {
   const token = text.slice(space + 1).trim();
   return token === '' ? null : token;
 }
+
+// Printable ASCII and the space. axios strips control characters from header values and the
+// platforms drop or refuse what is not Latin-1, so any other token would reach the server as a
+// different one, and the refresh would take the refusal of that one for an older token's.
+const HEADER_SAFE_TOKEN = /^[\x20-\x7e]*$/;
+
+/** Whether a bearer token goes into a header unchanged. */
+export function isHeaderSafeToken(token: string): boolean {
+  return HEADER_SAFE_TOKEN.test(token);
+}

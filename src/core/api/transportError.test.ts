@@ -1,3 +1,5 @@
+import { inspect } from 'node:util';
+
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 import { AxiosError } from 'axios';
 
@@ -17,6 +19,23 @@ import { toFeatureFailure, withFeatureFailures } from './toFeatureFailure';
 
 const ACCESS_TOKEN = 'acc-7f3e9b2d-secret';
 const REFRESH_TOKEN = 'ref-1c5a8e4f-secret';
+const PASSWORD = 'pw-93c1d6aa-secret';
+
+/** Every text form a developer might print an error in, however deep. */
+function textFormsOf(error: unknown): string[] {
+  const exception = carriedApiException(error);
+  return [
+    error instanceof Error ? error.message : '',
+    String(error),
+    JSON.stringify(error),
+    inspect(error, { depth: Infinity }),
+    inspect(error, { depth: Infinity, showHidden: true }),
+    String(exception),
+    exception?.message ?? '',
+    JSON.stringify(exception),
+    inspect(exception, { depth: Infinity }),
+  ];
+}
 
 let server: ScriptedServer;
 
@@ -72,19 +91,34 @@ describe('a failed signed-in call', () => {
     // The server did get the token, so its absence below is not for want of one.
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${ACCESS_TOKEN}`]);
     expect(String(exception)).toBe(`ApiException(${kind})`);
-    const texts = [
-      error instanceof Error ? error.message : '',
-      String(error),
-      JSON.stringify(error),
-      String(exception),
-      exception?.message ?? '',
-      JSON.stringify(exception),
-    ];
-    for (const text of texts) {
+    for (const text of textFormsOf(error)) {
       expect(text).not.toContain(ACCESS_TOKEN);
       expect(text).not.toContain(REFRESH_TOKEN);
     }
   });
+});
+
+test('a refused sign-in names no password in any text form, yet keeps what it is about', async () => {
+  server.on('POST', '/auth/login', reply.json(401, { ok: false, error: { code: 'BAD_LOGIN' } }));
+  const error = await signedInHttp()
+    .post(
+      '/auth/login',
+      { email: 'a@b.co', password: PASSWORD },
+      tarnwellRequestOptions(RequestAuthMode.none),
+    )
+    .then(
+      () => {
+        throw new Error('the call succeeded');
+      },
+      (e: unknown) => e,
+    );
+
+  expect(JSON.parse(server.requests[0]?.body ?? '{}')).toMatchObject({ password: PASSWORD });
+  for (const text of textFormsOf(error)) expect(text).not.toContain(PASSWORD);
+  const printed = inspect(error);
+  expect(printed).toContain('ApiException(unauthorized)');
+  expect(printed).toContain('401');
+  expect(printed).toContain('BAD_LOGIN');
 });
 
 test('the text form of an ApiException names the kind only', () => {

@@ -1,11 +1,14 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+import { inspectCustom, type NodeInspect } from '@/core/auth/redaction';
+
 import { ApiException } from './ApiFailure';
 
 /**
  * A failed call is an AxiosError (the transport error) whose `cause` is the ApiException that
- * describes it. Its message is the exception's text form, and its JSON form leaves out the
- * request config, so neither a server text nor a bearer token leaks through it.
+ * describes it. Its message is the exception's text form. Its JSON and inspect forms leave out
+ * the request config, the request and the response, which hold the bearer token and the body
+ * sent (a password, at sign-in), so neither a credential nor a server text leaks through them.
  */
 export class TransportError extends AxiosError {
   override toJSON = (): object => ({
@@ -14,6 +17,12 @@ export class TransportError extends AxiosError {
     code: this.code,
     status: this.response?.status ?? null,
   });
+
+  [inspectCustom](_depth: number, options?: object, inspect?: NodeInspect): string {
+    const shown = { code: this.code, status: this.response?.status ?? null, cause: this.cause };
+    const head = this.stack ?? `${this.name}: ${this.message}`;
+    return `${head} ${inspect ? inspect(shown, options) : JSON.stringify(this.toJSON())}`;
+  }
 }
 
 /** The AxiosError code used for failures the transport did not classify itself. */

@@ -1,4 +1,6 @@
-import type { Instant } from '@/core/time/Instant';
+import { instantToUtcIsoText, type Instant } from '@/core/time/Instant';
+
+import { inspectCustom, inspectedAs, REDACTED, type NodeInspect } from './redaction';
 
 export interface OnboardingSessionFields {
   readonly token: string;
@@ -18,5 +20,14 @@ export class OnboardingSession implements OnboardingSessionFields {
 
   get hasUsableStructure(): boolean {
     return this.token.trim() !== '';
+  }
+
+  /** Debug forms leave the token out, so that printing a session can never leak it. */
+  toJSON(): Readonly<Record<keyof OnboardingSessionFields, string>> {
+    return { token: REDACTED, expiresAt: instantToUtcIsoText(this.expiresAt) };
+  }
+
+  [inspectCustom](_depth: number, options?: object, inspect?: NodeInspect): string {
+    return inspectedAs('OnboardingSession', this.toJSON(), options, inspect);
   }
 }

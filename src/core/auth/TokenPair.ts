@@ -1,4 +1,6 @@
-import type { Instant } from '@/core/time/Instant';
+import { instantToUtcIsoText, type Instant } from '@/core/time/Instant';
+
+import { inspectCustom, inspectedAs, REDACTED, type NodeInspect } from './redaction';
 
 export interface TokenPairFields {
   readonly accessToken: string;
@@ -27,5 +29,19 @@ export class TokenPair implements TokenPairFields {
 
   get hasUsableStructure(): boolean {
     return this.accessToken.trim() !== '' && this.refreshToken.trim() !== '';
+  }
+
+  /** Debug forms leave the tokens out, so that printing a pair can never leak them. */
+  toJSON(): Readonly<Record<keyof TokenPairFields, string>> {
+    return {
+      accessToken: REDACTED,
+      accessExpiresAt: instantToUtcIsoText(this.accessExpiresAt),
+      refreshToken: REDACTED,
+      refreshExpiresAt: instantToUtcIsoText(this.refreshExpiresAt),
+    };
+  }
+
+  [inspectCustom](_depth: number, options?: object, inspect?: NodeInspect): string {
+    return inspectedAs('TokenPair', this.toJSON(), options, inspect);
   }
 }

@@ -24,7 +24,18 @@ export type Reply =
   /** Closes the connection without answering. */
   | { readonly kind: 'drop'; readonly delayMs?: number }
   /** Sends the status line and headers, then part of the body, then goes silent. */
-  | { readonly kind: 'stallAfterHeaders'; readonly status: number };
+  | { readonly kind: 'stallAfterHeaders'; readonly status: number }
+  /** Sends the status line and headers, then part of the body, then closes the connection. */
+  | { readonly kind: 'cutOffAfterHeaders'; readonly status: number }
+  /** Takes the request and never answers. */
+  | { readonly kind: 'silent' }
+  /** Sends the headers and the first piece at once, then one piece every `intervalMs`. */
+  | {
+      readonly kind: 'trickle';
+      readonly status: number;
+      readonly pieces: readonly string[];
+      readonly intervalMs: number;
+    };
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -47,6 +58,24 @@ export const reply = Object.freeze({
   stallAfterHeaders(status = 200): Reply {
     return { kind: 'stallAfterHeaders', status };
   },
+  cutOffAfterHeaders(status = 200): Reply {
+    return { kind: 'cutOffAfterHeaders', status };
+  },
+  silent(): Reply {
+    return { kind: 'silent' };
+  },
+  /** A JSON body sent in `pieces.length` parts, `intervalMs` apart. */
+  trickle(status: number, pieces: readonly string[], intervalMs: number): Reply {
+    return { kind: 'trickle', status, pieces, intervalMs };
+  },
+});
+
+// Browser-style clients (XHR under jsdom) call from another origin and need leave to read replies.
+const CORS = Object.freeze({ 'access-control-allow-origin': '*' });
+const PARTIAL_JSON_HEAD = Object.freeze({
+  ...CORS,
+  'content-type': 'application/json',
+  'content-length': '1000',
 });
 
 /**
@@ -125,14 +154,26 @@ export class ScriptedServer {
         req.socket.destroy();
         return;
       case 'stallAfterHeaders':
-        res.writeHead(answer.status, {
-          'content-type': 'application/json',
-          'content-length': '1000',
-        });
+        res.writeHead(answer.status, PARTIAL_JSON_HEAD);
         res.write('{"ok":');
         return;
+      case 'cutOffAfterHeaders':
+        res.writeHead(answer.status, PARTIAL_JSON_HEAD);
+        res.write('{"ok":', () => req.socket.destroy());
+        return;
+      case 'silent':
+        return;
+      case 'trickle':
+        res.writeHead(answer.status, { ...CORS, 'content-type': 'application/json' });
+        for (const [i, piece] of answer.pieces.entries()) {
+          if (i > 0) await sleep(answer.intervalMs);
+          if (!res.socket || res.socket.destroyed) return;
+          res.write(piece);
+        }
+        res.end();
+        return;
       case 'respond':
-        res.writeHead(answer.status, answer.headers ?? {});
+        res.writeHead(answer.status, { ...CORS, ...answer.headers });
         res.end(answer.body ?? '');
     }
   }
