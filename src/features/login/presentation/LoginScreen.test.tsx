@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { router, Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -61,6 +61,7 @@ beforeEach(async () => {
   server = await ScriptedServer.start();
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   container?.dispose();
   await server.close();
 });
@@ -113,6 +114,10 @@ async function submitWith(email: string, password: string) {
   await fireEvent.press(signInButton());
 }
 
+/** The keyboard a field asks for; none given is the default one. */
+const keyboardOf = (field: ReturnType<typeof passwordField>): string =>
+  field.props.keyboardType ?? 'default';
+
 /** Whether the eye button draws the named icon (icons are hidden from accessibility). */
 function eyeShows(name: keyof typeof MaterialCommunityIcons.glyphMap): boolean {
   const glyph = String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
@@ -164,6 +169,27 @@ describe('the form', () => {
     expect(eyeShows('eye-outline')).toBe(true);
     expect(passwordField().props.value).toBe('secret');
   });
+
+  test.each([
+    ['android', 'default', 'visible-password'],
+    ['ios', 'default', 'default'],
+    ['web', 'default', 'default'],
+  ] as const)(
+    'on %s the password keyboard is %s while hidden and %s while shown',
+    async (os, hidden, shown) => {
+      // Android's other keyboards learn and suggest text they can see.
+      jest.replaceProperty(Platform, 'OS', os);
+      await showLogin();
+      await fireEvent.changeText(passwordField(), 'secret');
+      expect(keyboardOf(passwordField())).toBe(hidden);
+
+      await fireEvent.press(eyeButton());
+      expect(keyboardOf(passwordField())).toBe(shown);
+
+      await fireEvent.press(eyeButton());
+      expect(keyboardOf(passwordField())).toBe(hidden);
+    },
+  );
 
   test.each([
     ['noSession', true],

@@ -7,6 +7,7 @@ import { FilledButton, TarnwellTextInput } from '@/theme/components';
 import { MessageBox, type MessageBoxColours } from '@/ui/MessageBox';
 
 import { LoginColours } from '../loginColours';
+import { passwordKeyboardType } from '../passwordKeyboardType';
 import type { SignInFieldErrors } from '../useLoginScreen';
 import { darkControlTheme } from './darkControls';
 
@@ -115,6 +116,7 @@ export function SignInForm({
             />
           }
           secureTextEntry={!passwordVisible}
+          keyboardType={passwordKeyboardType(passwordVisible)}
           returnKeyType="done"
           onSubmitEditing={() => {
             if (!submitting) onSubmit();
