@@ -20,6 +20,7 @@ import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 import { FaultySecureKeyValueStore } from '@/core/storage/testing/FaultySecureKeyValueStore';
+import { appRoutes } from '@/main/testing/appRoutes';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import {
@@ -28,6 +29,7 @@ import {
   HeldReply,
   storedFullSession,
 } from '../testing/signInFixtures';
+import { passwordResetNoticeProvider } from '../loginProviders';
 import { LoginScreen } from './LoginScreen';
 
 // This project resolves axios to its browser build, whose XHR and fetch transports do not exist
@@ -461,7 +463,7 @@ describe('navigation', () => {
     return <Text>{name}</Text>;
   }
 
-  async function showRoutedLogin() {
+  test('CREATE ACCOUNT opens /auth/register', async () => {
     await prepare('noSession');
     const routes = {
       _layout: function Root() {
@@ -473,27 +475,64 @@ describe('navigation', () => {
       },
       'auth/login': LoginScreen,
       'auth/register': () => <Placeholder name="register page" />,
-      'password/forgot': () => <Placeholder name="forgot page" />,
     };
     const result = renderRouter(routes, { initialUrl: '/auth/login' });
     await result;
-    // Wrapped: an async function would unwrap the thenable result and lose its router helpers.
-    return { result };
-  }
 
-  test.each([
-    ['CREATE ACCOUNT', '/auth/register', 'register page'],
-    ['Forgot password?', '/password/forgot', 'forgot page'],
-  ])('%s opens %s', async (label, path, page) => {
-    const { result } = await showRoutedLogin();
-
-    await fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CREATE ACCOUNT' }));
     // The router runs on fake timers.
     await act(async () => {
       await jest.runAllTimersAsync();
     });
 
-    expect(result).toHavePathname(path);
-    expect(screen.getByText(page)).toBeTruthy();
+    expect(result).toHavePathname('/auth/register');
+    expect(screen.getByText('register page')).toBeTruthy();
+  });
+});
+
+describe('asking for a password reset', () => {
+  const NOTICE = 'Password resets are handled by Tarnwell. Contact your Tarnwell representative.';
+
+  async function settle() {
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+  }
+
+  test('"Forgot password?" leaves no history entry and comes back to sign-in with the notice', async () => {
+    await prepare('noSession');
+    const result = renderRouter(appRoutes(container), { initialUrl: '/' });
+    await result;
+    await settle();
+    expect(result).toHavePathname('/auth/login');
+    expect(screen.queryByText(NOTICE)).toBeNull();
+
+    for (let tap = 0; tap < 2; tap += 1) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
+      await settle();
+
+      expect(result).toHavePathname('/auth/login');
+      expect(router.canGoBack()).toBe(false);
+      expect(screen.getAllByText(NOTICE)).toHaveLength(1);
+    }
+  });
+
+  test('the notice stays until the next sign-in attempt is sent', async () => {
+    await prepare('noSession');
+    container.read(passwordResetNoticeProvider).show();
+    await render(
+      <Providers>
+        <LoginScreen />
+      </Providers>,
+    );
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+
+    await submitWith('', 'secret');
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+
+    server.on('POST', '/auth/login', errorReply(401, 'INVALID_CREDENTIALS', 'No.'));
+    await submitWith('ops@client.co.za', 'secret');
+    await screen.findByText(TEXTS.unauthorized);
+    expect(screen.queryByText(NOTICE)).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ export interface SignInFormProps {
   readonly submitting: boolean;
   readonly passwordVisible: boolean;
   readonly errorMessage: string | null;
+  readonly resetNotice: string | null;
   readonly onEmailChange: (text: string) => void;
   readonly onPasswordChange: (text: string) => void;
   readonly onTogglePasswordVisible: () => void;
@@ -30,6 +31,12 @@ const errorColours: MessageBoxColours = Object.freeze({
   background: LoginColours.errorPanel,
   foreground: LoginColours.errorText,
   border: LoginColours.errorPanelBorder,
+});
+
+const noticeColours: MessageBoxColours = Object.freeze({
+  background: LoginColours.noticePanel,
+  foreground: LoginColours.text,
+  border: LoginColours.noticePanelBorder,
 });
 
 interface Focusable {
@@ -47,6 +54,7 @@ export function SignInForm({
   submitting,
   passwordVisible,
   errorMessage,
+  resetNotice,
   onEmailChange,
   onPasswordChange,
   onTogglePasswordVisible,
@@ -142,6 +150,17 @@ export function SignInForm({
       >
         Forgot password?
       </Button>
+
+      {resetNotice !== null ? (
+        <MessageBox
+          tone="notice"
+          icon={{ family: 'community', name: 'information-outline' }}
+          colours={noticeColours}
+          accessible
+          testID="password-reset-notice"
+          message={resetNotice}
+        />
+      ) : null}
 
       {errorMessage !== null ? (
         <MessageBox
