@@ -91,8 +91,9 @@ export function SignInForm({
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
-          // One autofill hint per field here: "username" is what password managers pair with
-          // the password; the e-mail keyboard covers the address itself.
+          // Every platform takes one autofill field name per field (a browser discards
+          // "username email" as a whole): "username" pairs the address with the password, and
+          // the e-mail input type tells autofill that it is an e-mail address.
           autoComplete="username"
           textContentType="username"
           autoCapitalize="none"
