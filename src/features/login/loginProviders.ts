@@ -1,4 +1,5 @@
 import { LoginController, signInClientFor } from '@/features/login/application/LoginController';
+import { PasswordResetNotice } from '@/features/login/application/PasswordResetNotice';
 import { LoginApi } from '@/features/login/data/LoginApi';
 
 import { provider } from '@/core/di/provider';
@@ -24,4 +25,9 @@ export const loginControllerProvider = provider(
       c.read(authControllerProvider),
       signInClientFor(process.env.EXPO_OS),
     ),
+);
+
+export const passwordResetNoticeProvider = provider(
+  'passwordResetNotice',
+  () => new PasswordResetNotice(),
 );

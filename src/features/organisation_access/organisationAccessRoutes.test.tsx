@@ -29,7 +29,7 @@ async function settle() {
 }
 
 /** Starts the whole app with an onboarding session stored, as after e-mail verification. */
-async function startApp() {
+async function startApp(initialUrl = '/') {
   const memory = new MemorySecureKeyValueStore(storedOnboardingSession);
   const container = new ServiceContainer({
     overrides: [
@@ -37,7 +37,7 @@ async function startApp() {
       [apiSettingsProvider, { baseUrl: SCRIPTED_API_BASE_URL }],
     ],
   });
-  const result = renderRouter(appRoutes(container), { initialUrl: '/' });
+  const result = renderRouter(appRoutes(container), { initialUrl });
   await result;
   await settle();
   return { result, memory, auth: container.read(authControllerProvider) };
@@ -58,6 +58,19 @@ test('a request found pending on entry leads to the approval-pending screen with
   // The pending screen does not check on entry: only the organisation screen asked.
   expect(xhrScript.requestsTo('GET', ORGANISATION_PATHS.status)).toHaveLength(1);
 });
+
+test.each(['/', '/onboarding/organisation'])(
+  'opened at %s, the organisation screen checks the status once',
+  async (initialUrl) => {
+    xhrScript.on('GET', ORGANISATION_PATHS.status, xhrReply.json(200, notSubmittedBody));
+
+    const { result } = await startApp(initialUrl);
+
+    expect(result).toHavePathname('/onboarding/organisation');
+    expect(screen.getByLabelText('Registration code')).toBeTruthy();
+    expect(xhrScript.requestsTo('GET', ORGANISATION_PATHS.status)).toHaveLength(1);
+  },
+);
 
 test('an accepted code moves from organisation access to approval pending', async () => {
   xhrScript.on('GET', ORGANISATION_PATHS.status, xhrReply.json(200, notSubmittedBody));

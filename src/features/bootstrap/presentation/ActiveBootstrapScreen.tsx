@@ -5,9 +5,11 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/ApiFailure';
+import { fullSessionInvalidatorProvider } from '@/core/di/providers';
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { BrandColours } from '@/theme/brandColours';
 import { FilledButton } from '@/theme/components/FilledButton';
+import { OutlinedButton } from '@/theme/components/OutlinedButton';
 import { useMountedRef } from '@/ui/useMountedRef';
 
 import { activeBootstrapControllerProvider } from '../bootstrapProviders';
@@ -16,26 +18,44 @@ import { ACCESS_CHECK_RETRY_TEXT, activeBootstrapFailureText } from './activeBoo
 /** Shown while the server confirms the account and its sites; success is the phase change. */
 export function ActiveBootstrapScreen() {
   const controller = useService(activeBootstrapControllerProvider);
+  const invalidator = useService(fullSessionInvalidatorProvider);
   const mounted = useMountedRef();
   const [isLoading, setLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // The server refused this account itself: trying again cannot help, signing in again may.
+  const [refused, setRefused] = useState(false);
+  const [leaving, setLeaving] = useState(false);
 
   const _load = async () => {
     if (!mounted.current) return;
     setLoading(true);
     setErrorMessage(null);
+    setRefused(false);
     try {
       await controller.bootstrap();
     } catch (error) {
       if (mounted.current) {
+        const apiFailure = error instanceof ApiException ? error.failure : null;
         setErrorMessage(
-          error instanceof ApiException
-            ? activeBootstrapFailureText(error.failure.kind)
-            : ACCESS_CHECK_RETRY_TEXT,
+          apiFailure ? activeBootstrapFailureText(apiFailure.kind) : ACCESS_CHECK_RETRY_TEXT,
         );
+        setRefused(apiFailure?.kind === 'unauthorized');
       }
     } finally {
       if (mounted.current) setLoading(false);
+    }
+  };
+
+  const _backToSignIn = async () => {
+    setLeaving(true);
+    try {
+      // Ends the session in memory even when the stored pair cannot be deleted; the guard
+      // then shows sign-in.
+      await invalidator.invalidate();
+    } catch {
+      // Nothing more to do here: the phase has moved on already.
+    } finally {
+      if (mounted.current) setLeaving(false);
     }
   };
 
@@ -72,7 +92,7 @@ export function ActiveBootstrapScreen() {
               >
                 {errorMessage}
               </Text>
-              <View style={styles.gap24}>
+              <View style={[styles.gap24, styles.actions]}>
                 <FilledButton
                   icon="refresh"
                   onPress={() => void _load()}
@@ -80,6 +100,16 @@ export function ActiveBootstrapScreen() {
                 >
                   Try again
                 </FilledButton>
+                {refused ? (
+                  <OutlinedButton
+                    icon="login"
+                    onPress={() => void _backToSignIn()}
+                    disabled={leaving}
+                    accessibilityLabel="Back to sign in"
+                  >
+                    Back to sign in
+                  </OutlinedButton>
+                ) : null}
               </View>
             </>
           ) : null}
@@ -97,4 +127,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   gap20: { marginTop: 20 },
   gap24: { marginTop: 24 },
+  actions: { gap: 12 },
 });

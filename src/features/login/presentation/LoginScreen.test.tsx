@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { router, Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 import { FaultySecureKeyValueStore } from '@/core/storage/testing/FaultySecureKeyValueStore';
+import { appRoutes } from '@/main/testing/appRoutes';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import {
@@ -28,6 +29,7 @@ import {
   HeldReply,
   storedFullSession,
 } from '../testing/signInFixtures';
+import { passwordResetNoticeProvider } from '../loginProviders';
 import { LoginScreen } from './LoginScreen';
 
 // This project resolves axios to its browser build, whose XHR and fetch transports do not exist
@@ -61,6 +63,7 @@ beforeEach(async () => {
   server = await ScriptedServer.start();
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   container?.dispose();
   await server.close();
 });
@@ -113,6 +116,10 @@ async function submitWith(email: string, password: string) {
   await fireEvent.press(signInButton());
 }
 
+/** The keyboard a field asks for; none given is the default one. */
+const keyboardOf = (field: ReturnType<typeof passwordField>): string =>
+  field.props.keyboardType ?? 'default';
+
 /** Whether the eye button draws the named icon (icons are hidden from accessibility). */
 function eyeShows(name: keyof typeof MaterialCommunityIcons.glyphMap): boolean {
   const glyph = String.fromCodePoint(MaterialCommunityIcons.glyphMap[name] as number);
@@ -164,6 +171,27 @@ describe('the form', () => {
     expect(eyeShows('eye-outline')).toBe(true);
     expect(passwordField().props.value).toBe('secret');
   });
+
+  test.each([
+    ['android', 'default', 'visible-password'],
+    ['ios', 'default', 'default'],
+    ['web', 'default', 'default'],
+  ] as const)(
+    'on %s the password keyboard is %s while hidden and %s while shown',
+    async (os, hidden, shown) => {
+      // Android's other keyboards learn and suggest text they can see.
+      jest.replaceProperty(Platform, 'OS', os);
+      await showLogin();
+      await fireEvent.changeText(passwordField(), 'secret');
+      expect(keyboardOf(passwordField())).toBe(hidden);
+
+      await fireEvent.press(eyeButton());
+      expect(keyboardOf(passwordField())).toBe(shown);
+
+      await fireEvent.press(eyeButton());
+      expect(keyboardOf(passwordField())).toBe(hidden);
+    },
+  );
 
   test.each([
     ['noSession', true],
@@ -435,7 +463,7 @@ describe('navigation', () => {
     return <Text>{name}</Text>;
   }
 
-  async function showRoutedLogin() {
+  test('CREATE ACCOUNT opens /auth/register', async () => {
     await prepare('noSession');
     const routes = {
       _layout: function Root() {
@@ -447,27 +475,64 @@ describe('navigation', () => {
       },
       'auth/login': LoginScreen,
       'auth/register': () => <Placeholder name="register page" />,
-      'password/forgot': () => <Placeholder name="forgot page" />,
     };
     const result = renderRouter(routes, { initialUrl: '/auth/login' });
     await result;
-    // Wrapped: an async function would unwrap the thenable result and lose its router helpers.
-    return { result };
-  }
 
-  test.each([
-    ['CREATE ACCOUNT', '/auth/register', 'register page'],
-    ['Forgot password?', '/password/forgot', 'forgot page'],
-  ])('%s opens %s', async (label, path, page) => {
-    const { result } = await showRoutedLogin();
-
-    await fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CREATE ACCOUNT' }));
     // The router runs on fake timers.
     await act(async () => {
       await jest.runAllTimersAsync();
     });
 
-    expect(result).toHavePathname(path);
-    expect(screen.getByText(page)).toBeTruthy();
+    expect(result).toHavePathname('/auth/register');
+    expect(screen.getByText('register page')).toBeTruthy();
+  });
+});
+
+describe('asking for a password reset', () => {
+  const NOTICE = 'Password resets are handled by Tarnwell. Contact your Tarnwell representative.';
+
+  async function settle() {
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+  }
+
+  test('"Forgot password?" leaves no history entry and comes back to sign-in with the notice', async () => {
+    await prepare('noSession');
+    const result = renderRouter(appRoutes(container), { initialUrl: '/' });
+    await result;
+    await settle();
+    expect(result).toHavePathname('/auth/login');
+    expect(screen.queryByText(NOTICE)).toBeNull();
+
+    for (let tap = 0; tap < 2; tap += 1) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
+      await settle();
+
+      expect(result).toHavePathname('/auth/login');
+      expect(router.canGoBack()).toBe(false);
+      expect(screen.getAllByText(NOTICE)).toHaveLength(1);
+    }
+  });
+
+  test('the notice stays until the next sign-in attempt is sent', async () => {
+    await prepare('noSession');
+    container.read(passwordResetNoticeProvider).show();
+    await render(
+      <Providers>
+        <LoginScreen />
+      </Providers>,
+    );
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+
+    await submitWith('', 'secret');
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+
+    server.on('POST', '/auth/login', errorReply(401, 'INVALID_CREDENTIALS', 'No.'));
+    await submitWith('ops@client.co.za', 'secret');
+    await screen.findByText(TEXTS.unauthorized);
+    expect(screen.queryByText(NOTICE)).toBeNull();
   });
 });

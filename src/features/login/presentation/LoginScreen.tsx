@@ -18,9 +18,6 @@ import { LoginBranding } from './loginBranding';
 import { LoginColours } from './loginColours';
 import { useLoginScreen } from './useLoginScreen';
 
-// No screen serves this yet; the route guard brings the user back to sign-in.
-const FORGOT_PASSWORD_PATH = '/password/forgot';
-
 const CONTENT_MAX_WIDTH = 560;
 const LOGO_WIDTH = 315;
 // Leaves the middle of the background picture in view above the card.
@@ -75,11 +72,12 @@ export function LoginScreen() {
                 submitting={form.submitting}
                 passwordVisible={form.passwordVisible}
                 errorMessage={form.errorMessage}
+                resetNotice={form.resetNotice}
                 onEmailChange={form.setEmail}
                 onPasswordChange={form.setPassword}
                 onTogglePasswordVisible={form.togglePasswordVisible}
                 onSubmit={form.submit}
-                onForgotPassword={() => router.push(FORGOT_PASSWORD_PATH)}
+                onForgotPassword={form.askForPasswordReset}
               />
             </FrostedCard>
             {phase === AuthPhase.noSession ? (

@@ -19,4 +19,6 @@ export const LoginColours = Object.freeze({
   errorText: '#FFB4B4',
   errorPanel: '#5A1A1ACC',
   errorPanelBorder: 'rgba(255, 160, 160, 0.35)',
+  noticePanel: 'rgba(244, 165, 28, 0.16)',
+  noticePanelBorder: 'rgba(244, 165, 28, 0.45)',
 });

@@ -1,13 +1,25 @@
+import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
+import { useStore } from 'zustand';
 
 import { ApiException } from '@/core/api/ApiFailure';
-import { loginControllerProvider } from '@/features/login/loginProviders';
-import { useServiceContainer } from '@/core/di/ServiceContainerProvider';
+import {
+  loginControllerProvider,
+  passwordResetNoticeProvider,
+} from '@/features/login/loginProviders';
+import { useService, useServiceContainer } from '@/core/di/ServiceContainerProvider';
 import { useMountedRef } from '@/ui/useMountedRef';
 
 import { _messageForFailure, SIGN_IN_RETRY_TEXT } from './signInFailureTexts';
 import { _emailValidator, _passwordValidator } from './signInValidators';
+
+// No screen serves this: the route guard brings the user straight back to sign-in, where the
+// notice says how a reset is done.
+export const FORGOT_PASSWORD_PATH = '/password/forgot';
+
+export const PASSWORD_RESET_NOTICE_TEXT =
+  'Password resets are handled by Tarnwell. Contact your Tarnwell representative.';
 
 export interface SignInFieldErrors {
   readonly email: string | null;
@@ -23,10 +35,13 @@ export interface LoginScreenState {
   readonly submitting: boolean;
   readonly passwordVisible: boolean;
   readonly errorMessage: string | null;
+  /** How to get a password reset, once the user has asked. */
+  readonly resetNotice: string | null;
   readonly setEmail: (text: string) => void;
   readonly setPassword: (text: string) => void;
   readonly togglePasswordVisible: () => void;
   readonly submit: () => void;
+  readonly askForPasswordReset: () => void;
 }
 
 /** The sign-in form's view state. Field messages appear only when the form is submitted. */
@@ -39,6 +54,8 @@ export function useLoginScreen(): LoginScreenState {
   const [submitting, setSubmitting] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const resetNotice = useService(passwordResetNoticeProvider);
+  const resetNoticeShown = useStore(resetNotice.store);
   // Mirrors `submitting` synchronously: two presses within one frame must not both send.
   const submittingNow = useRef(false);
 
@@ -55,6 +72,7 @@ export function useLoginScreen(): LoginScreenState {
     submittingNow.current = true;
     setSubmitting(true);
     setErrorMessage(null);
+    resetNotice.dismiss();
     try {
       // Read when used, so showing the form builds no transport. A success changes the phase;
       // the route guard then takes the user on.
@@ -70,13 +88,20 @@ export function useLoginScreen(): LoginScreenState {
         setSubmitting(false);
       }
     }
-  }, [email, password, container, mounted]);
+  }, [email, password, container, mounted, resetNotice]);
 
   const submit = useCallback(() => void _submit(), [_submit]);
 
   const togglePasswordVisible = useCallback(() => {
     if (!submittingNow.current) setPasswordVisible((visible) => !visible);
   }, []);
+
+  const askForPasswordReset = useCallback(() => {
+    if (submittingNow.current) return;
+    resetNotice.show();
+    // Replaced, not pushed: each tap would otherwise leave a history entry behind.
+    router.replace(FORGOT_PASSWORD_PATH);
+  }, [resetNotice]);
 
   return {
     email,
@@ -85,9 +110,11 @@ export function useLoginScreen(): LoginScreenState {
     submitting,
     passwordVisible,
     errorMessage,
+    resetNotice: resetNoticeShown ? PASSWORD_RESET_NOTICE_TEXT : null,
     setEmail,
     setPassword,
     togglePasswordVisible,
     submit,
+    askForPasswordReset,
   };
 }

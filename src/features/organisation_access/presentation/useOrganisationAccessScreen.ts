@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiFailure';
+import { AuthPhase } from '@/core/auth/AuthPhase';
+import { useAuthState } from '@/core/auth/useAuthState';
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { useMountedRef } from '@/ui/useMountedRef';
 
@@ -40,6 +42,7 @@ function textForFailure(error: unknown, otherwise: string): string | null {
  */
 export function useOrganisationAccessScreen(): OrganisationAccessScreenState {
   const controller = useService(organisationAccessControllerProvider);
+  const { phase } = useAuthState();
   const mounted = useMountedRef();
   const [code, setCode] = useState('');
   const [companyName, setCompanyName] = useState('');
@@ -52,7 +55,9 @@ export function useOrganisationAccessScreen(): OrganisationAccessScreenState {
   const statusCheckStarted = useRef(false);
 
   useEffect(() => {
-    if (statusCheckStarted.current) return;
+    // Opened straight at this path, the screen is drawn once while the stored session is still
+    // being read, and the guard then replaces it; only the copy shown in its own phase asks.
+    if (phase !== AuthPhase.onboardingVerified || statusCheckStarted.current) return;
     statusCheckStarted.current = true;
     const _checkExistingStatus = async () => {
       try {
@@ -69,7 +74,7 @@ export function useOrganisationAccessScreen(): OrganisationAccessScreenState {
       }
     };
     void _checkExistingStatus();
-  }, [controller, mounted]);
+  }, [phase, controller, mounted]);
 
   const _submitCode = useCallback(async () => {
     if (busyNow.current) return;

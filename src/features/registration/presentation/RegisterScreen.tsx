@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { passwordKeyboardType } from '@/features/login/presentation/passwordKeyboardType';
 import { titleBarStyle } from '@/theme/TarnwellTheme';
 import { FilledButton, OutlinedButton } from '@/theme/components';
 import { MessageBox } from '@/ui/MessageBox';
@@ -20,8 +21,7 @@ function secretInputProps(visible: boolean) {
     autoCorrect: false,
     spellCheck: false,
     autoCapitalize: 'none',
-    // Android offers suggestions for shown text on every other keyboard.
-    keyboardType: visible && Platform.OS === 'android' ? 'visible-password' : 'default',
+    keyboardType: passwordKeyboardType(visible),
   } as const;
 }
 

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 
 import { BrandColours } from '@/theme/brandColours';
-import { navigationBarStyle } from '@/theme/TarnwellTheme';
+import { navigationBarStyle, TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import { SHELL_BRANCHES } from './shellBranches';
 import { TabIcon } from './TabIcon';
@@ -17,6 +17,8 @@ export function ActiveAppShell() {
       screenOptions={{
         headerShown: false,
         lazy: true,
+        // The tabs would otherwise paint the navigation library's own grey behind each page.
+        sceneStyle: { backgroundColor: TarnwellTheme.light.colors.background },
         tabBarActiveTintColor: BrandColours.ink,
         tabBarInactiveTintColor: BrandColours.ink,
         tabBarStyle: {

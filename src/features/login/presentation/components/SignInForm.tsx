@@ -7,6 +7,7 @@ import { FilledButton, TarnwellTextInput } from '@/theme/components';
 import { MessageBox, type MessageBoxColours } from '@/ui/MessageBox';
 
 import { LoginColours } from '../loginColours';
+import { passwordKeyboardType } from '../passwordKeyboardType';
 import type { SignInFieldErrors } from '../useLoginScreen';
 import { darkControlTheme } from './darkControls';
 
@@ -17,6 +18,7 @@ export interface SignInFormProps {
   readonly submitting: boolean;
   readonly passwordVisible: boolean;
   readonly errorMessage: string | null;
+  readonly resetNotice: string | null;
   readonly onEmailChange: (text: string) => void;
   readonly onPasswordChange: (text: string) => void;
   readonly onTogglePasswordVisible: () => void;
@@ -29,6 +31,12 @@ const errorColours: MessageBoxColours = Object.freeze({
   background: LoginColours.errorPanel,
   foreground: LoginColours.errorText,
   border: LoginColours.errorPanelBorder,
+});
+
+const noticeColours: MessageBoxColours = Object.freeze({
+  background: LoginColours.noticePanel,
+  foreground: LoginColours.text,
+  border: LoginColours.noticePanelBorder,
 });
 
 interface Focusable {
@@ -46,6 +54,7 @@ export function SignInForm({
   submitting,
   passwordVisible,
   errorMessage,
+  resetNotice,
   onEmailChange,
   onPasswordChange,
   onTogglePasswordVisible,
@@ -82,8 +91,9 @@ export function SignInForm({
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
-          // One autofill hint per field here: "username" is what password managers pair with
-          // the password; the e-mail keyboard covers the address itself.
+          // Every platform takes one autofill field name per field (a browser discards
+          // "username email" as a whole): "username" pairs the address with the password, and
+          // the e-mail input type tells autofill that it is an e-mail address.
           autoComplete="username"
           textContentType="username"
           autoCapitalize="none"
@@ -115,6 +125,7 @@ export function SignInForm({
             />
           }
           secureTextEntry={!passwordVisible}
+          keyboardType={passwordKeyboardType(passwordVisible)}
           returnKeyType="done"
           onSubmitEditing={() => {
             if (!submitting) onSubmit();
@@ -140,6 +151,17 @@ export function SignInForm({
       >
         Forgot password?
       </Button>
+
+      {resetNotice !== null ? (
+        <MessageBox
+          tone="notice"
+          icon={{ family: 'community', name: 'information-outline' }}
+          colours={noticeColours}
+          accessible
+          testID="password-reset-notice"
+          message={resetNotice}
+        />
+      ) : null}
 
       {errorMessage !== null ? (
         <MessageBox
