@@ -6,7 +6,7 @@ import { FullTokenResponse } from '@/core/api/FullTokenResponse';
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
 import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
-import { carriedApiException } from '@/core/api/transportError';
+import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import {
   apiClientProvider,
@@ -62,9 +62,9 @@ export async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
     },
     (e: unknown) => e,
   );
-  const carried = carriedApiException(error);
-  if (!carried) throw new Error(`no ApiException carried by ${String(error)}`);
-  return carried.failure;
+  const failure = apiFailureOf(error);
+  if (!failure) throw new Error(`no ApiException carried by ${String(error)}`);
+  return failure;
 }
 
 export async function signIn(

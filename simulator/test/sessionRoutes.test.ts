@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 import { isAxiosError } from 'axios';
 
 import { RefreshApiExecutor } from '@/core/api/TokenRefreshExecutor';
-import { carriedApiException } from '@/core/api/transportError';
+import { apiFailureOf } from '@/core/api/apiFailureOf';
 
 import type { AccountState } from '../src/state/Directory';
 import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD, DEMO_PENDING_EMAIL } from '../src/state/Directory';
@@ -175,7 +175,7 @@ describe('sign-in', () => {
         () => null,
         (e: unknown) => e,
       );
-    expect(carriedApiException(throttled)?.failure).toMatchObject({
+    expect(apiFailureOf(throttled)).toMatchObject({
       statusCode: 429,
       kind: 'rateLimited',
       code: 'TOO_MANY_ATTEMPTS',

@@ -7,7 +7,7 @@ import { FullTokenResponse } from '@/core/api/FullTokenResponse';
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
 import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
-import { carriedApiException } from '@/core/api/transportError';
+import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { AccountApi } from '@/features/account/data/AccountApi';
 
 import { buildSimulator, type Simulator } from '../buildSimulator';
@@ -80,9 +80,9 @@ async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
   try {
     await call;
   } catch (error) {
-    const exception = carriedApiException(error);
-    if (!exception) throw error;
-    return exception.failure;
+    const failure = apiFailureOf(error);
+    if (!failure) throw error;
+    return failure;
   }
   throw new Error('expected the call to fail');
 }
@@ -288,7 +288,7 @@ describe('faults, as the app transport sees them', () => {
     const reply = await appHttp()
       .get('/sites', none())
       .catch((error: unknown) => error);
-    expect(carriedApiException(reply)?.failure.statusCode).not.toBe(500);
+    expect(apiFailureOf(reply)?.statusCode).not.toBe(500);
   });
 });
 

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 import type { AxiosInstance } from 'axios';
 
-import { ApiException, type ApiFailure } from '@/core/api/ApiFailure';
+import type { ApiFailure } from '@/core/api/ApiFailure';
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
 import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
-import { carriedApiException } from '@/core/api/transportError';
+import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { OnboardingSession } from '@/core/auth/OnboardingSession';
 import type { SessionRepository } from '@/core/auth/SessionRepository';
 import {
@@ -86,9 +86,9 @@ async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
     },
     (e: unknown) => e,
   );
-  const carried = error instanceof ApiException ? error : carriedApiException(error);
-  if (!carried) throw error;
-  return carried.failure;
+  const failure = apiFailureOf(error);
+  if (!failure) throw error;
+  return failure;
 }
 
 function latestCode(email: string): string {

@@ -1,21 +1,19 @@
 import { inspect } from 'node:util';
 
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
-import { AxiosError } from 'axios';
 
 import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
 import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 
 import { ApiClient } from './ApiClient';
-import { ApiException, ResponseFormatError } from './ApiFailure';
+import { ApiException } from './ApiFailure';
 import { AuthInterceptor } from './AuthInterceptor';
 import { RequestAuthMode } from './RequestAuthMode';
 import { SafeErrorInterceptor } from './SafeErrorInterceptor';
 import { tarnwellRequestOptions } from './tarnwellRequestOptions';
 import { reply, ScriptedServer, type Reply } from './testing/ScriptedServer';
-import { carriedApiException, transportErrorCarrying } from './transportError';
-import { toFeatureFailure, withFeatureFailures } from './toFeatureFailure';
+import { carriedApiException } from './transportError';
 
 const ACCESS_TOKEN = 'acc-7f3e9b2d-secret';
 const REFRESH_TOKEN = 'ref-1c5a8e4f-secret';
@@ -126,53 +124,4 @@ test('the text form of an ApiException names the kind only', () => {
 
   expect(String(exception)).toBe('ApiException(network)');
   expect(exception.message).toBe('ApiException(network)');
-});
-
-describe('toFeatureFailure', () => {
-  const texts = { failure: 'Sign-in failed.', invalidResponse: 'The sign-in reply was invalid.' };
-  const carried = ApiException.of('conflict', 'Taken.', 409, 'TAKEN');
-  const typeError = new TypeError('x is undefined');
-
-  test.each<{ readonly name: string; readonly error: unknown; readonly result: unknown }>([
-    { name: 'an ApiException stays itself', error: carried, result: carried },
-    {
-      name: 'a transport error carrying an ApiException gives that exception',
-      error: transportErrorCarrying(carried, { code: AxiosError.ERR_BAD_REQUEST }),
-      result: carried,
-    },
-    { name: 'any other error stays itself', error: typeError, result: typeError },
-  ])('$name', ({ error, result }) => {
-    expect(toFeatureFailure(error, texts)).toBe(result);
-  });
-
-  test.each([
-    {
-      name: 'a transport error carrying something else',
-      error: Object.assign(new AxiosError('socket hang up', 'ECONNRESET'), { cause: typeError }),
-      message: texts.failure,
-    },
-    {
-      name: 'a malformed reply',
-      error: new ResponseFormatError('missing access_token'),
-      message: texts.invalidResponse,
-    },
-  ])('$name becomes unexpected with the feature text', ({ error, message }) => {
-    const result = toFeatureFailure(error, texts);
-
-    expect(result).toBeInstanceOf(ApiException);
-    expect((result as ApiException).failure).toEqual({
-      kind: 'unexpected',
-      message,
-      statusCode: null,
-      code: null,
-    });
-  });
-
-  test('a real failed call reaches the feature as its ApiException', async () => {
-    const error = await failedMe(reply.json(404, { error: { code: 'NO_SITE' } }));
-
-    await expect(withFeatureFailures(texts, () => Promise.reject(error))).rejects.toBe(
-      carriedApiException(error),
-    );
-  });
 });

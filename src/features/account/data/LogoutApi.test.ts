@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 
 import { credentialedClient, STORED_FULL_PAIR } from '@/core/api/testing/credentialedClient';
 import { reply, ScriptedServer } from '@/core/api/testing/ScriptedServer';
-import { carriedApiException } from '@/core/api/transportError';
+import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 
 import { LogoutApi } from './LogoutApi';
@@ -38,7 +38,7 @@ test('a failing answer rejects with the transport error carrying its ApiExceptio
 
   const error = await new LogoutApi(http).logout().catch((e: unknown) => e);
 
-  expect(carriedApiException(error)?.failure).toMatchObject({
+  expect(apiFailureOf(error)).toMatchObject({
     kind: 'serverUnavailable',
     statusCode: 503,
   });

@@ -4,7 +4,7 @@ import type { AxiosInstance } from 'axios';
 import { credentialedClient, STORED_FULL_PAIR } from '@/core/api/testing/credentialedClient';
 import { ResponseFormatError } from '@/core/api/ApiFailure';
 import { reply, ScriptedServer, type Reply } from '@/core/api/testing/ScriptedServer';
-import { carriedApiException } from '@/core/api/transportError';
+import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 
 import { NotificationPreferences } from './NotificationPreferences';
@@ -149,7 +149,7 @@ describe('failures', () => {
       const error = await run(new NotificationPreferencesApi(http)).catch((e: unknown) => e);
 
       expect(error).not.toBeInstanceOf(ResponseFormatError);
-      expect(carriedApiException(error)?.failure).toMatchObject({ kind, statusCode: status });
+      expect(apiFailureOf(error)).toMatchObject({ kind, statusCode: status });
     },
   );
 });

@@ -1,4 +1,4 @@
-import { toFeatureFailure } from '@/core/api/toFeatureFailure';
+import { apiExceptionOf } from '@/core/api/apiFailureOf';
 import type { AuthController } from '@/core/auth/AuthController';
 import type { AccountApi } from '@/features/account/data/AccountApi';
 import type { SitesApi } from '@/features/sites/data/SitesApi';
@@ -26,7 +26,7 @@ export class ActiveBootstrapController {
       const sites = await this.sitesApi.listSites();
       context = activeContextFrom(snapshot, sites);
     } catch (error) {
-      throw bootstrapFailure(error);
+      throw apiExceptionOf(error, failureTexts) ?? error;
     }
     this.activeContext.replace(context);
     this.authController.activationConfirmedByServer();
@@ -37,7 +37,3 @@ const failureTexts = Object.freeze({
   failure: ACCESS_CHECK_FAILED_MESSAGE,
   invalidResponse: ACCESS_RESPONSE_INVALID_MESSAGE,
 });
-
-function bootstrapFailure(error: unknown): unknown {
-  return toFeatureFailure(error, failureTexts);
-}

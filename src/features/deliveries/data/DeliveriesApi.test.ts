@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/ApiFailure';
 import { AuthInterceptor } from '@/core/api/AuthInterceptor';
 import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { reply, ScriptedServer, type Reply } from '@/core/api/testing/ScriptedServer';
-import { carriedApiException, isTransportError } from '@/core/api/transportError';
+import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 
@@ -97,7 +97,7 @@ describe('listDeliveries request', () => {
   test('without a stored session nothing is sent and the call fails as unauthorized', async () => {
     const error = await rejectionOf(deliveriesApi({}).listDeliveries());
 
-    expect(carriedApiException(error)?.failure.kind).toBe('unauthorized');
+    expect(apiFailureOf(error)?.kind).toBe('unauthorized');
     expect(server.requests).toEqual([]);
   });
 });
@@ -154,7 +154,6 @@ describe('listDeliveries response', () => {
 
     const error = await rejectionOf(deliveriesApi().listDeliveries());
 
-    expect(isTransportError(error)).toBe(true);
-    expect(carriedApiException(error)?.failure).toMatchObject({ kind, statusCode: status });
+    expect(apiFailureOf(error)).toMatchObject({ kind, statusCode: status });
   });
 });

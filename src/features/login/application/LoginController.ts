@@ -1,5 +1,4 @@
-import { ApiException } from '@/core/api/ApiFailure';
-import { carriedApiException, isTransportError } from '@/core/api/transportError';
+import { apiExceptionOf } from '@/core/api/apiFailureOf';
 import type { AuthController } from '@/core/auth/AuthController';
 import type { SessionRepository } from '@/core/auth/SessionRepository';
 
@@ -59,15 +58,10 @@ export class LoginController {
       }
       this.authController.fullSessionReceived();
     } catch (error) {
-      throw signInFailure(error);
+      throw apiExceptionOf(error, failureTexts) ?? error;
     }
   }
 }
 
-function signInFailure(error: unknown): unknown {
-  if (error instanceof ApiException) return error;
-  const carried = carriedApiException(error);
-  if (carried) return carried;
-  if (isTransportError(error)) return ApiException.of('unexpected', SIGN_IN_FAILURE_MESSAGE);
-  return error;
-}
+// No text for a malformed reply: the token response fails as an ApiException of its own.
+const failureTexts = Object.freeze({ failure: SIGN_IN_FAILURE_MESSAGE });

@@ -6,7 +6,7 @@ import { ApiException } from '@/core/api/ApiFailure';
 import { AuthInterceptor } from '@/core/api/AuthInterceptor';
 import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { reply, ScriptedServer, type Reply } from '@/core/api/testing/ScriptedServer';
-import { carriedApiException } from '@/core/api/transportError';
+import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 
@@ -142,7 +142,7 @@ describe('the reply', () => {
       .catch((e: unknown) => e);
 
     expect(error).not.toBeInstanceOf(ApiException);
-    expect(carriedApiException(error)?.failure).toMatchObject({
+    expect(apiFailureOf(error)).toMatchObject({
       kind: 'unauthorized',
       statusCode: 401,
       code: 'INVALID_CREDENTIALS',

@@ -1,6 +1,4 @@
-import { ApiException } from '@/core/api/ApiFailure';
-import { toFeatureFailure, type FeatureFailureTexts } from '@/core/api/toFeatureFailure';
-import { carriedApiException, isTransportError } from '@/core/api/transportError';
+import { apiExceptionOf, type FailureTexts } from '@/core/api/apiFailureOf';
 import type { AuthController } from '@/core/auth/AuthController';
 import type { SessionRepository } from '@/core/auth/SessionRepository';
 
@@ -15,14 +13,19 @@ export const ORGANISATION_ACCESS_INVALID_RESPONSE_MESSAGE =
   'The organisation access response was invalid.';
 export const APPROVAL_STATUS_FAILURE_MESSAGE = 'Approval status could not be checked.';
 
-const requestTexts: FeatureFailureTexts = Object.freeze({
+const requestTexts: FailureTexts = Object.freeze({
   failure: ORGANISATION_ACCESS_REQUEST_FAILURE_MESSAGE,
   invalidResponse: ORGANISATION_ACCESS_INVALID_RESPONSE_MESSAGE,
 });
 
-const statusTexts: FeatureFailureTexts = Object.freeze({
+const statusTexts: FailureTexts = Object.freeze({
   failure: ORGANISATION_ACCESS_STATUS_FAILURE_MESSAGE,
   invalidResponse: ORGANISATION_ACCESS_INVALID_RESPONSE_MESSAGE,
+});
+
+// No invalid-response text: the approval-pending check passes a malformed reply on unchanged.
+const pendingCheckTexts: FailureTexts = Object.freeze({
+  failure: APPROVAL_STATUS_FAILURE_MESSAGE,
 });
 
 /**
@@ -63,27 +66,24 @@ export class OrganisationAccessController {
     try {
       await this.api.status();
     } catch (error) {
-      const exception = error instanceof ApiException ? error : carriedApiException(error);
+      const exception = apiExceptionOf(error, pendingCheckTexts);
       if (exception?.failure.kind === 'unauthorized') {
         await this._handleInvalidOnboardingSession();
         return;
       }
-      if (exception) throw exception;
-      if (isTransportError(error))
-        throw ApiException.of('unexpected', APPROVAL_STATUS_FAILURE_MESSAGE);
-      throw error;
+      throw exception ?? error;
     }
   }
 
-  private async run<T>(texts: FeatureFailureTexts, operation: () => Promise<T>): Promise<T> {
+  private async run<T>(texts: FailureTexts, operation: () => Promise<T>): Promise<T> {
     try {
       return await operation();
     } catch (error) {
-      const failure = toFeatureFailure(error, texts);
-      if (failure instanceof ApiException && failure.failure.kind === 'unauthorized') {
+      const exception = apiExceptionOf(error, texts);
+      if (exception?.failure.kind === 'unauthorized') {
         await this._handleInvalidOnboardingSession();
       }
-      throw failure;
+      throw exception ?? error;
     }
   }
 

@@ -5,7 +5,7 @@ import { ResponseFormatError } from '@/core/api/ApiFailure';
 import { AuthInterceptor } from '@/core/api/AuthInterceptor';
 import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { reply, ScriptedServer } from '@/core/api/testing/ScriptedServer';
-import { carriedApiException } from '@/core/api/transportError';
+import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
 import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
@@ -153,7 +153,7 @@ describe('replies', () => {
       .status()
       .catch((e: unknown) => e);
 
-    expect(carriedApiException(error)?.failure).toMatchObject({
+    expect(apiFailureOf(error)).toMatchObject({
       kind: 'unauthorized',
       statusCode: 401,
       code: 'INVALID_SESSION',
@@ -172,7 +172,7 @@ describe('replies', () => {
       .submitCode('X')
       .catch((e: unknown) => e);
 
-    expect(carriedApiException(error)?.failure).toMatchObject({
+    expect(apiFailureOf(error)).toMatchObject({
       kind: 'unauthorized',
       statusCode: null,
     });

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/ApiFailure';
-import { toFeatureFailure } from '@/core/api/toFeatureFailure';
+import { apiExceptionOf } from '@/core/api/apiFailureOf';
 import type { AuthController } from '@/core/auth/AuthController';
 import type { SessionRepository } from '@/core/auth/SessionRepository';
 
@@ -35,10 +35,10 @@ export class RegistrationController {
 }
 
 function registrationFailure(error: unknown): ApiException {
-  const translated = toFeatureFailure(error, failureTexts);
   // Unlike sign-in, a storage failure is not passed on: without the pending address the
   // verification step cannot start, so the registration as a whole did not complete.
-  return translated instanceof ApiException
-    ? translated
-    : ApiException.of('unexpected', REGISTRATION_FAILURE_MESSAGE);
+  return (
+    apiExceptionOf(error, failureTexts) ??
+    ApiException.of('unexpected', REGISTRATION_FAILURE_MESSAGE)
+  );
 }

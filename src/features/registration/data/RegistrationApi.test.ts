@@ -7,7 +7,7 @@ import {
   STORED_ONBOARDING_SESSION,
 } from '@/core/api/testing/credentialedClient';
 import { reply, ScriptedServer } from '@/core/api/testing/ScriptedServer';
-import { carriedApiException } from '@/core/api/transportError';
+import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 
 import { RegistrationApi, type RegistrationRequest } from './RegistrationApi';
@@ -63,7 +63,7 @@ test('a refusal reaches the caller as the transport error carrying its ApiExcept
 
   const error = await new RegistrationApi(http).register(typed).catch((e: unknown) => e);
 
-  expect(carriedApiException(error)?.failure).toMatchObject({
+  expect(apiFailureOf(error)).toMatchObject({
     kind: 'validation',
     statusCode: 422,
     code: 'WEAK_PASSWORD',

@@ -5,7 +5,7 @@ import { ResponseFormatError } from '@/core/api/ApiFailure';
 import { AuthInterceptor } from '@/core/api/AuthInterceptor';
 import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { reply, ScriptedServer, type Reply } from '@/core/api/testing/ScriptedServer';
-import { carriedApiException } from '@/core/api/transportError';
+import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 
@@ -94,13 +94,13 @@ describe('SitesApi.listSites', () => {
 
     const error = await rejectionOf(sitesApi().listSites());
 
-    expect(carriedApiException(error)?.failure.kind).toBe(kind);
+    expect(apiFailureOf(error)?.kind).toBe(kind);
   });
 
   test('without a full pair nothing is sent', async () => {
     const error = await rejectionOf(sitesApi(onboarding).listSites());
 
-    expect(carriedApiException(error)?.failure.kind).toBe('unauthorized');
+    expect(apiFailureOf(error)?.kind).toBe('unauthorized');
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -4,7 +4,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiException, apiFailure } from '@/core/api/ApiFailure';
 import { credentialedClient, STORED_FULL_PAIR } from '@/core/api/testing/credentialedClient';
 import { reply, ScriptedServer } from '@/core/api/testing/ScriptedServer';
-import { carriedApiException } from '@/core/api/transportError';
+import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 
 import { StandingTimeApi, type ListStandingTimeOptions } from './StandingTimeApi';
@@ -97,7 +97,7 @@ describe('listStandingTime failures', () => {
     const error = await new StandingTimeApi(http).listStandingTime().catch((e: unknown) => e);
 
     expect(error).not.toBeInstanceOf(ApiException);
-    expect(carriedApiException(error)?.failure).toMatchObject({
+    expect(apiFailureOf(error)).toMatchObject({
       kind: 'serverUnavailable',
       statusCode: 503,
     });

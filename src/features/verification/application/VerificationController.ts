@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/api/ApiFailure';
-import { withFeatureFailures, type FeatureFailureTexts } from '@/core/api/toFeatureFailure';
+import { apiExceptionOf, type FailureTexts } from '@/core/api/apiFailureOf';
 import type { AuthController } from '@/core/auth/AuthController';
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { OnboardingSession } from '@/core/auth/OnboardingSession';
@@ -9,15 +9,14 @@ import type { VerificationApi } from '../data/VerificationApi';
 
 export const VERIFICATION_SESSION_UNAVAILABLE_MESSAGE = 'Verification session is unavailable.';
 
-export const VERIFY_FAILURE_TEXTS: FeatureFailureTexts = Object.freeze({
+export const VERIFY_FAILURE_TEXTS: FailureTexts = Object.freeze({
   failure: 'Email verification could not be completed.',
   invalidResponse: 'The verification response was invalid.',
 });
 
-// A resend reads no reply, so it never meets a malformed one.
-export const RESEND_FAILURE_TEXTS: FeatureFailureTexts = Object.freeze({
+// A resend reads no reply, so it has no text for a malformed one.
+export const RESEND_FAILURE_TEXTS: FailureTexts = Object.freeze({
   failure: 'A new verification code could not be requested.',
-  invalidResponse: 'A new verification code could not be requested.',
 });
 
 /** The two requests of the verification step. */
@@ -40,7 +39,7 @@ export class VerificationController {
 
   async verify(code: string): Promise<void> {
     const email = await this.pendingEmail();
-    await withFeatureFailures(VERIFY_FAILURE_TEXTS, async () => {
+    try {
       const response = await this.api.verifyEmail({ code, email });
       await this.sessionRepository.saveOnboardingSession(
         new OnboardingSession({
@@ -52,12 +51,18 @@ export class VerificationController {
       // the user can verify again.
       await this.sessionRepository.savePendingEmail('');
       this.authController.emailVerified();
-    });
+    } catch (error) {
+      throw apiExceptionOf(error, VERIFY_FAILURE_TEXTS) ?? error;
+    }
   }
 
   async resend(): Promise<void> {
     const email = await this.pendingEmail();
-    await withFeatureFailures(RESEND_FAILURE_TEXTS, () => this.api.resendEmail(email));
+    try {
+      await this.api.resendEmail(email);
+    } catch (error) {
+      throw apiExceptionOf(error, RESEND_FAILURE_TEXTS) ?? error;
+    }
   }
 
   /**

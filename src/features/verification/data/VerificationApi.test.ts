@@ -7,7 +7,7 @@ import {
   STORED_ONBOARDING_SESSION,
 } from '@/core/api/testing/credentialedClient';
 import { reply, ScriptedServer } from '@/core/api/testing/ScriptedServer';
-import { carriedApiException } from '@/core/api/transportError';
+import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 import { instantToUtcIsoText } from '@/core/time/Instant';
 
@@ -83,7 +83,7 @@ test.each([
 
   const error = await call().catch((e: unknown) => e);
 
-  expect(carriedApiException(error)?.failure).toMatchObject({
+  expect(apiFailureOf(error)).toMatchObject({
     kind: 'rateLimited',
     statusCode: 429,
   });

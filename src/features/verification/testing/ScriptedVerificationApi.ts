@@ -1,5 +1,5 @@
 import { ApiException, type ApiFailureKind } from '@/core/api/ApiFailure';
-import { transportErrorCarrying, type TransportError } from '@/core/api/transportError';
+import { transportFailure } from '@/core/api/testing/transportFailure';
 
 import type { VerificationRequests } from '../application/VerificationController';
 import { EmailVerificationResponse } from '../data/EmailVerificationResponse';
@@ -56,8 +56,8 @@ export class ScriptedVerificationApi implements VerificationRequests {
 }
 
 /** A refusal as the real client delivers it: a transport error carrying the mapped failure. */
-export function refusal(kind: ApiFailureKind, statusCode: number | null = null): TransportError {
-  return transportErrorCarrying(ApiException.of(kind, 'Server wording.', statusCode, 'CODE'), {});
+export function refusal(kind: ApiFailureKind, statusCode: number | null = null): Error {
+  return transportFailure(ApiException.of(kind, 'Server wording.', statusCode, 'CODE'));
 }
 
 function take<T>(open: OpenCall<T>[], name: string): OpenCall<T> {
