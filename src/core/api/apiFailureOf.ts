@@ -6,7 +6,7 @@ import { carriedApiException, isTransportError } from './transportError';
  * How a failed call reaches feature code. An API class or the transport fails with an
  * ApiException, a transport error (carrying the ApiException that describes it, or, rarely,
  * nothing usable), or a ResponseFormatError for a malformed reply; any other error is not an
- * API failure (a storage error, a bug). Only these two functions look inside transport errors:
+ * API failure (a storage error, a bug). Feature code never looks inside transport errors:
  * screens map `apiFailureOf`, controllers pass on `apiExceptionOf`.
  */
 
