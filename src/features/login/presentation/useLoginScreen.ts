@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -9,7 +9,7 @@ import {
   passwordResetNoticeProvider,
 } from '@/features/login/loginProviders';
 import { useService, useServiceContainer } from '@/core/di/ServiceContainerProvider';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
 import { _messageForFailure, SIGN_IN_RETRY_TEXT } from './signInFailureTexts';
 import { _emailValidator, _passwordValidator } from './signInValidators';
@@ -27,6 +27,10 @@ export interface SignInFieldErrors {
 }
 
 const NO_FIELD_ERRORS: SignInFieldErrors = Object.freeze({ email: null, password: null });
+
+function textForFailure(error: unknown): string {
+  return error instanceof ApiException ? _messageForFailure(error.failure) : SIGN_IN_RETRY_TEXT;
+}
 
 export interface LoginScreenState {
   readonly email: string;
@@ -47,20 +51,17 @@ export interface LoginScreenState {
 /** The sign-in form's view state. Field messages appear only when the form is submitted. */
 export function useLoginScreen(): LoginScreenState {
   const container = useServiceContainer();
-  const mounted = useMountedRef();
+  const signIn = useSingleFlightAction<'signIn'>({ failureText: textForFailure });
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<SignInFieldErrors>(NO_FIELD_ERRORS);
-  const [submitting, setSubmitting] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const resetNotice = useService(passwordResetNoticeProvider);
   const resetNoticeShown = useStore(resetNotice.store);
-  // Mirrors `submitting` synchronously: two presses within one frame must not both send.
-  const submittingNow = useRef(false);
+  const { isBusy, run } = signIn;
 
   const _submit = useCallback(async () => {
-    if (submittingNow.current) return;
+    if (isBusy()) return;
     Keyboard.dismiss();
     const errors: SignInFieldErrors = {
       email: _emailValidator(email),
@@ -69,47 +70,34 @@ export function useLoginScreen(): LoginScreenState {
     setFieldErrors(errors.email || errors.password ? errors : NO_FIELD_ERRORS);
     if (errors.email || errors.password) return;
 
-    submittingNow.current = true;
-    setSubmitting(true);
-    setErrorMessage(null);
-    resetNotice.dismiss();
-    try {
+    await run('signIn', () => {
+      resetNotice.dismiss();
       // Read when used, so showing the form builds no transport. A success changes the phase;
       // the route guard then takes the user on.
-      await container.read(loginControllerProvider).signIn(email, password);
-    } catch (error) {
-      if (!mounted.current) return;
-      setErrorMessage(
-        error instanceof ApiException ? _messageForFailure(error.failure) : SIGN_IN_RETRY_TEXT,
-      );
-    } finally {
-      if (mounted.current) {
-        submittingNow.current = false;
-        setSubmitting(false);
-      }
-    }
-  }, [email, password, container, mounted, resetNotice]);
+      return container.read(loginControllerProvider).signIn(email, password);
+    });
+  }, [email, password, container, isBusy, run, resetNotice]);
 
   const submit = useCallback(() => void _submit(), [_submit]);
 
   const togglePasswordVisible = useCallback(() => {
-    if (!submittingNow.current) setPasswordVisible((visible) => !visible);
-  }, []);
+    if (!isBusy()) setPasswordVisible((visible) => !visible);
+  }, [isBusy]);
 
   const askForPasswordReset = useCallback(() => {
-    if (submittingNow.current) return;
+    if (isBusy()) return;
     resetNotice.show();
     // Replaced, not pushed: each tap would otherwise leave a history entry behind.
     router.replace(FORGOT_PASSWORD_PATH);
-  }, [resetNotice]);
+  }, [isBusy, resetNotice]);
 
   return {
     email,
     password,
     fieldErrors,
-    submitting,
+    submitting: signIn.running !== null,
     passwordVisible,
-    errorMessage,
+    errorMessage: signIn.errorMessage,
     resetNotice: resetNoticeShown ? PASSWORD_RESET_NOTICE_TEXT : null,
     setEmail,
     setPassword,

@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ApiException } from '@/core/api/ApiFailure';
 import { useService } from '@/core/di/ServiceContainerProvider';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
 import { organisationAccessControllerProvider } from '../organisationAccessProviders';
 import {
@@ -10,6 +10,12 @@ import {
   approvalStatusFailureText,
   STILL_PENDING_NOTICE,
 } from './approvalPendingTexts';
+
+function textForFailure(error: unknown): string | null {
+  return error instanceof ApiException
+    ? approvalStatusFailureText(error.failure)
+    : APPROVAL_STATUS_RETRY_TEXT;
+}
 
 export interface ApprovalPendingScreenState {
   readonly checking: boolean;
@@ -24,39 +30,25 @@ export interface ApprovalPendingScreenState {
  */
 export function useApprovalPendingScreen(): ApprovalPendingScreenState {
   const controller = useService(organisationAccessControllerProvider);
-  const mounted = useMountedRef();
-  const [checking, setChecking] = useState(false);
+  const { running, errorMessage, run } = useSingleFlightAction<'check'>({
+    failureText: textForFailure,
+  });
   const [noticeMessage, setNoticeMessage] = useState<string | null>(null);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  // Mirrors `checking` synchronously: two presses within one frame check once.
-  const checkingNow = useRef(false);
 
-  const _checkStatus = useCallback(async () => {
-    if (checkingNow.current) return;
-    checkingNow.current = true;
-    setChecking(true);
-    setNoticeMessage(null);
-    setErrorMessage(null);
-    try {
-      await controller.handlePendingStatusRefresh();
-      if (!mounted.current) return;
-      setNoticeMessage(STILL_PENDING_NOTICE);
-    } catch (error) {
-      if (!mounted.current) return;
-      setErrorMessage(
-        error instanceof ApiException
-          ? approvalStatusFailureText(error.failure)
-          : APPROVAL_STATUS_RETRY_TEXT,
-      );
-    } finally {
-      if (mounted.current) {
-        checkingNow.current = false;
-        setChecking(false);
-      }
-    }
-  }, [controller, mounted]);
+  const _checkStatus = useCallback(
+    () =>
+      run(
+        'check',
+        () => {
+          setNoticeMessage(null);
+          return controller.handlePendingStatusRefresh();
+        },
+        () => setNoticeMessage(STILL_PENDING_NOTICE),
+      ),
+    [controller, run],
+  );
 
   const checkStatus = useCallback(() => void _checkStatus(), [_checkStatus]);
 
-  return { checking, noticeMessage, errorMessage, checkStatus };
+  return { checking: running !== null, noticeMessage, errorMessage, checkStatus };
 }

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/ApiFailure';
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { useAuthState } from '@/core/auth/useAuthState';
 import { useService } from '@/core/di/ServiceContainerProvider';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
 import { organisationAccessControllerProvider } from '../organisationAccessProviders';
 import {
@@ -30,9 +30,13 @@ export interface OrganisationAccessScreenState {
   readonly submitManual: () => void;
 }
 
+type OrganisationAccessAction = 'status' | 'code' | 'request';
+
 // A refused session shows nothing: the phase has already moved on to sign-in.
-function textForFailure(error: unknown, otherwise: string): string | null {
-  if (!(error instanceof ApiException)) return otherwise;
+function textForFailure(error: unknown, action: OrganisationAccessAction): string | null {
+  if (!(error instanceof ApiException)) {
+    return action === 'status' ? ORGANISATION_ACCESS_STATUS_TEXT : ORGANISATION_ACCESS_RETRY_TEXT;
+  }
   return error.failure.kind === 'unauthorized' ? null : _messageForFailure(error.failure);
 }
 
@@ -43,15 +47,14 @@ function textForFailure(error: unknown, otherwise: string): string | null {
 export function useOrganisationAccessScreen(): OrganisationAccessScreenState {
   const controller = useService(organisationAccessControllerProvider);
   const { phase } = useAuthState();
-  const mounted = useMountedRef();
+  // The screen opens busy with its status check; the three actions never overlap.
+  const flight = useSingleFlightAction<OrganisationAccessAction>({
+    failureText: textForFailure,
+    initialAction: 'status',
+  });
+  const { setErrorMessage, isBusy, run } = flight;
   const [code, setCode] = useState('');
   const [companyName, setCompanyName] = useState('');
-  const [checkingStatus, setCheckingStatus] = useState(true);
-  const [submittingCode, setSubmittingCode] = useState(false);
-  const [submittingRequest, setSubmittingRequest] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  // Mirrors the three flags synchronously, so that two presses within one frame send once.
-  const busyNow = useRef(true);
   const statusCheckStarted = useRef(false);
 
   useEffect(() => {
@@ -59,49 +62,23 @@ export function useOrganisationAccessScreen(): OrganisationAccessScreenState {
     // being read, and the guard then replaces it; only the copy shown in its own phase asks.
     if (phase !== AuthPhase.onboardingVerified || statusCheckStarted.current) return;
     statusCheckStarted.current = true;
-    const _checkExistingStatus = async () => {
-      try {
-        await controller.status();
-      } catch (error) {
-        if (!mounted.current) return;
-        const text = textForFailure(error, ORGANISATION_ACCESS_STATUS_TEXT);
-        if (text !== null) setErrorMessage(text);
-      } finally {
-        if (mounted.current) {
-          busyNow.current = false;
-          setCheckingStatus(false);
-        }
-      }
-    };
+    const _checkExistingStatus = () => run('status', () => controller.status());
     void _checkExistingStatus();
-  }, [phase, controller, mounted]);
+  }, [phase, controller, run]);
 
   const _submitCode = useCallback(async () => {
-    if (busyNow.current) return;
+    if (isBusy()) return;
     Keyboard.dismiss();
     const invalid = registrationCodeError(code);
     if (invalid !== null) {
       setErrorMessage(invalid);
       return;
     }
-    busyNow.current = true;
-    setSubmittingCode(true);
-    setErrorMessage(null);
-    try {
-      await controller.submitCode(code.trim());
-    } catch (error) {
-      if (!mounted.current) return;
-      setErrorMessage(textForFailure(error, ORGANISATION_ACCESS_RETRY_TEXT));
-    } finally {
-      if (mounted.current) {
-        busyNow.current = false;
-        setSubmittingCode(false);
-      }
-    }
-  }, [code, controller, mounted]);
+    await run('code', () => controller.submitCode(code.trim()));
+  }, [code, controller, isBusy, run, setErrorMessage]);
 
   const _submitManual = useCallback(async () => {
-    if (busyNow.current) return;
+    if (isBusy()) return;
     Keyboard.dismiss();
     const invalid = companyNameError(companyName);
     if (invalid !== null) {
@@ -109,21 +86,8 @@ export function useOrganisationAccessScreen(): OrganisationAccessScreenState {
       return;
     }
     const name = companyName.trim();
-    busyNow.current = true;
-    setSubmittingRequest(true);
-    setErrorMessage(null);
-    try {
-      await controller.submitManual(name === '' ? null : name);
-    } catch (error) {
-      if (!mounted.current) return;
-      setErrorMessage(textForFailure(error, ORGANISATION_ACCESS_RETRY_TEXT));
-    } finally {
-      if (mounted.current) {
-        busyNow.current = false;
-        setSubmittingRequest(false);
-      }
-    }
-  }, [companyName, controller, mounted]);
+    await run('request', () => controller.submitManual(name === '' ? null : name));
+  }, [companyName, controller, isBusy, run, setErrorMessage]);
 
   const submitCode = useCallback(() => void _submitCode(), [_submitCode]);
   const submitManual = useCallback(() => void _submitManual(), [_submitManual]);
@@ -131,11 +95,11 @@ export function useOrganisationAccessScreen(): OrganisationAccessScreenState {
   return {
     code,
     companyName,
-    checkingStatus,
-    submittingCode,
-    submittingRequest,
-    busy: checkingStatus || submittingCode || submittingRequest,
-    errorMessage,
+    checkingStatus: flight.running === 'status',
+    submittingCode: flight.running === 'code',
+    submittingRequest: flight.running === 'request',
+    busy: flight.running !== null,
+    errorMessage: flight.errorMessage,
     setCode,
     setCompanyName,
     submitCode,

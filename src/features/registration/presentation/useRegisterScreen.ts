@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiFailure';
 import { useService } from '@/core/di/ServiceContainerProvider';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
 import { registrationControllerProvider } from '../registrationProviders';
 import { _messageForFailure, REGISTRATION_RETRY_TEXT } from './registrationFailureTexts';
@@ -27,6 +27,12 @@ const EMPTY_FORM: RegistrationForm = Object.freeze({
   confirmPassword: '',
 });
 
+function textForFailure(error: unknown): string {
+  return error instanceof ApiException
+    ? _messageForFailure(error.failure)
+    : REGISTRATION_RETRY_TEXT;
+}
+
 export interface RegisterScreenState {
   readonly form: RegistrationForm;
   readonly fieldErrors: RegistrationFieldErrors;
@@ -43,70 +49,54 @@ export interface RegisterScreenState {
 /** The registration form's view state. Field messages appear only when the form is submitted. */
 export function useRegisterScreen(): RegisterScreenState {
   const registrationController = useService(registrationControllerProvider);
-  const mounted = useMountedRef();
+  const registration = useSingleFlightAction<'register'>({ failureText: textForFailure });
   const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
   const [fieldErrors, setFieldErrors] = useState<RegistrationFieldErrors>(NO_FIELD_ERRORS);
-  const [submitting, setSubmitting] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [confirmVisible, setConfirmVisible] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  // Mirrors `submitting` synchronously: two presses within one frame must not both send.
-  const submittingNow = useRef(false);
+  const { isBusy, run } = registration;
 
   const setField = useCallback((field: RegistrationFieldName, text: string) => {
     setForm((current) => Object.freeze({ ...current, [field]: text }));
   }, []);
 
   const _submit = useCallback(async () => {
-    if (submittingNow.current) return;
+    if (isBusy()) return;
     Keyboard.dismiss();
     const errors = validateRegistrationForm(form);
     setFieldErrors(errors);
     if (hasFieldErrors(errors)) return;
 
-    submittingNow.current = true;
-    setSubmitting(true);
-    setErrorMessage(null);
-    try {
-      // A success changes the phase; the route guard then takes the user on.
-      await registrationController.register({
+    // A success changes the phase; the route guard then takes the user on.
+    await run('register', () =>
+      registrationController.register({
         firstName: form.firstName,
         surname: form.surname,
         company: form.company,
         email: form.email,
         mobile: form.mobile,
         password: form.password,
-      });
-    } catch (error) {
-      if (!mounted.current) return;
-      setErrorMessage(
-        error instanceof ApiException ? _messageForFailure(error.failure) : REGISTRATION_RETRY_TEXT,
-      );
-    } finally {
-      if (mounted.current) {
-        submittingNow.current = false;
-        setSubmitting(false);
-      }
-    }
-  }, [form, registrationController, mounted]);
+      }),
+    );
+  }, [form, registrationController, isBusy, run]);
 
   const submit = useCallback(() => void _submit(), [_submit]);
 
   const togglePasswordVisible = useCallback(() => {
-    if (!submittingNow.current) setPasswordVisible((visible) => !visible);
-  }, []);
+    if (!isBusy()) setPasswordVisible((visible) => !visible);
+  }, [isBusy]);
 
   const toggleConfirmVisible = useCallback(() => {
-    if (!submittingNow.current) setConfirmVisible((visible) => !visible);
-  }, []);
+    if (!isBusy()) setConfirmVisible((visible) => !visible);
+  }, [isBusy]);
 
   return {
     form,
     fieldErrors,
-    submitting,
+    submitting: registration.running !== null,
     passwordVisible,
     confirmVisible,
-    errorMessage,
+    errorMessage: registration.errorMessage,
     setField,
     togglePasswordVisible,
     toggleConfirmVisible,

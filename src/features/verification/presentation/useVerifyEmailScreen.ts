@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiFailure';
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
 import { verificationControllerProvider } from '../verificationProviders';
 import { _codeValidator, filterVerificationCode } from './verificationCode';
@@ -27,19 +28,24 @@ export interface VerifyEmailScreenState {
   readonly startOver: () => void;
 }
 
+type VerificationAction = 'verify' | 'resend';
+
+function textForFailure(error: unknown, action: VerificationAction): string {
+  if (error instanceof ApiException) return _messageForFailure(error.failure);
+  return action === 'verify' ? VerificationTexts.verifyRetry : VerificationTexts.resendRetry;
+}
+
 /** The verification screen's view state and its three actions. */
 export function useVerifyEmailScreen(): VerifyEmailScreenState {
   const controller = useService(verificationControllerProvider);
   const mountedRef = useMountedRef();
   const [code, setCodeText] = useState('');
   const [pendingEmail, setPendingEmail] = useState<string | null>(null);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // Verifying and resending share one flight: two presses within one frame send once.
+  const flight = useSingleFlightAction<VerificationAction>({ failureText: textForFailure });
+  const { errorMessage, setErrorMessage, isBusy, run } = flight;
   const [noticeMessage, setNoticeMessage] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
-  // Mirrors verifying || resending synchronously: two presses within one frame send once.
-  const busyNow = useRef(false);
 
   useEffect(() => {
     const _load = async () => {
@@ -57,12 +63,12 @@ export function useVerifyEmailScreen(): VerifyEmailScreenState {
     };
     void _load();
     // The address is read once, when the screen is first shown.
-  }, [controller, mountedRef]);
+  }, [controller, mountedRef, setErrorMessage]);
 
   const setCode = useCallback((text: string) => setCodeText(filterVerificationCode(text)), []);
 
   const _verify = useCallback(async () => {
-    if (busyNow.current) return;
+    if (isBusy()) return;
     Keyboard.dismiss();
     const invalid = _codeValidator(code);
     if (invalid) {
@@ -70,68 +76,40 @@ export function useVerifyEmailScreen(): VerifyEmailScreenState {
       setNoticeMessage(null);
       return;
     }
-    busyNow.current = true;
-    setVerifying(true);
-    setErrorMessage(null);
-    setNoticeMessage(null);
-    try {
+    await run('verify', () => {
+      setNoticeMessage(null);
       // A success changes the phase; the route guard then takes the user on.
-      await controller.verify(code.trim());
-    } catch (error) {
-      if (!mountedRef.current) return;
-      setErrorMessage(
-        error instanceof ApiException
-          ? _messageForFailure(error.failure)
-          : VerificationTexts.verifyRetry,
-      );
-    } finally {
-      if (mountedRef.current) {
-        busyNow.current = false;
-        setVerifying(false);
-      }
-    }
-  }, [code, controller, mountedRef]);
+      return controller.verify(code.trim());
+    });
+  }, [code, controller, isBusy, run, setErrorMessage]);
 
-  const _resend = useCallback(async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setResending(true);
-    setErrorMessage(null);
-    setNoticeMessage(null);
-    try {
-      await controller.resend();
-      if (!mountedRef.current) return;
-      setNoticeMessage(VerificationTexts.codeSent);
-    } catch (error) {
-      if (!mountedRef.current) return;
-      setErrorMessage(
-        error instanceof ApiException
-          ? _messageForFailure(error.failure)
-          : VerificationTexts.resendRetry,
-      );
-    } finally {
-      if (mountedRef.current) {
-        busyNow.current = false;
-        setResending(false);
-      }
-    }
-  }, [controller, mountedRef]);
+  const _resend = useCallback(
+    () =>
+      run(
+        'resend',
+        () => {
+          setNoticeMessage(null);
+          return controller.resend();
+        },
+        () => setNoticeMessage(VerificationTexts.codeSent),
+      ),
+    [controller, run],
+  );
 
   const verify = useCallback(() => void _verify(), [_verify]);
   const resend = useCallback(() => void _resend(), [_resend]);
   // The phase change it causes moves the user away; nothing here waits for it.
   const startOver = useCallback(() => void controller.startOver(), [controller]);
 
-  const busy = verifying || resending;
   return {
     code,
     pendingEmail,
     errorMessage,
     noticeMessage,
     loading,
-    verifying,
-    resending,
-    controlsEnabled: !busy && !loading && pendingEmail !== null,
+    verifying: flight.running === 'verify',
+    resending: flight.running === 'resend',
+    controlsEnabled: flight.running === null && !loading && pendingEmail !== null,
     canStartOver: !loading && pendingEmail === null,
     setCode,
     verify,

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { useMountedRef } from './useMountedRef';
+
+/** Why the hook itself asks for a load; loads the user asks for go through `runLoad`. */
+export type LoadTrigger = 'first' | 'timer' | 'resume';
+
+/** Tells whether the app is in the foreground, and when that changes. */
+export interface AppLifecycle {
+  readonly currentState: () => AppStateStatus;
+  /** Returns the unsubscribe. */
+  readonly subscribe: (listener: (state: AppStateStatus) => void) => () => void;
+}
+
+/** React Native's AppState (on the web it follows the page's visibility). */
+export const appStateLifecycle: AppLifecycle = Object.freeze({
+  currentState: () => AppState.currentState,
+  subscribe: (listener: (state: AppStateStatus) => void) => {
+    const subscription = AppState.addEventListener('change', listener);
+    return () => subscription.remove();
+  },
+});
+
+export interface TimedLoadingOptions {
+  /** The screen's load for the hook's triggers; resolves true when the data arrived. */
+  readonly load: (trigger: LoadTrigger) => Promise<boolean>;
+  /** Period of the reload timer. */
+  readonly intervalMs: number;
+  /** Timer ticks load in the background too; by default they load only in the foreground. */
+  readonly tickInBackground?: boolean;
+  /** A return to the foreground this soon after the last successful load does not reload. */
+  readonly resumeMinAgeMs?: number;
+  /**
+   * A load the user asks for while one runs is dropped. Without it such loads overlap; the timer
+   * and the return to the foreground always skip while a load runs.
+   */
+  readonly dropWhileRunning?: boolean;
+  /** Milliseconds since the epoch; tests pass their own. */
+  readonly now?: () => number;
+  /** Tests pass a scripted one; keep it the same object across renders. */
+  readonly lifecycle?: AppLifecycle;
+}
+
+export interface TimedLoading {
+  /** A load runs, whoever asked for it; for drawing. */
+  readonly running: boolean;
+  /** Up to date within the frame, unlike `running`. */
+  readonly isRunning: () => boolean;
+  /**
+   * Runs a load the user asked for (pull-to-refresh, "Try again", another date); `task`
+   * resolves true on success. Settles when that load ends, at once when it is dropped, and never
+   * rejects.
+   */
+  readonly runLoad: (task: () => Promise<boolean>) => Promise<void>;
+}
+
+/**
+ * A screen's own loading schedule: the first load after mounting, a periodic reload, a reload
+ * when the app comes back to the foreground; timer and listener go with the screen.
+ */
+export function useTimedLoading(options: TimedLoadingOptions): TimedLoading {
+  const { intervalMs, lifecycle = appStateLifecycle } = options;
+  const mounted = useMountedRef();
+  const [running, setRunning] = useState(false);
+  const inFlight = useRef(0);
+  const lastSuccessAt = useRef<number | null>(null);
+  const firstStarted = useRef(false);
+  // The timer and the listener live as long as the screen; they read the latest options.
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  const isRunning = useCallback(() => inFlight.current > 0, []);
+
+  const start = useCallback(
+    async (task: () => Promise<boolean>) => {
+      inFlight.current += 1;
+      if (inFlight.current === 1) setRunning(true);
+      try {
+        if (await task()) lastSuccessAt.current = (latest.current.now ?? Date.now)();
+      } catch {
+        // The screen has shown its own text for the failure; a throw counts as one.
+      } finally {
+        inFlight.current -= 1;
+        if (inFlight.current === 0 && mounted.current) setRunning(false);
+      }
+    },
+    [mounted],
+  );
+
+  const runLoad = useCallback(
+    async (task: () => Promise<boolean>) => {
+      if (latest.current.dropWhileRunning && inFlight.current > 0) return;
+      await start(task);
+    },
+    [start],
+  );
+
+  useEffect(() => {
+    if (firstStarted.current) return;
+    firstStarted.current = true;
+    void start(() => latest.current.load('first'));
+  }, [start]);
+
+  useEffect(() => {
+    let lastState = lifecycle.currentState();
+    const timer = setInterval(() => {
+      if (inFlight.current > 0) return;
+      if (!latest.current.tickInBackground && lifecycle.currentState() !== 'active') return;
+      void start(() => latest.current.load('timer'));
+    }, intervalMs);
+    const unsubscribe = lifecycle.subscribe((state) => {
+      const resumed = state === 'active' && lastState !== 'active';
+      lastState = state;
+      if (!resumed || inFlight.current > 0) return;
+      const { resumeMinAgeMs, now = Date.now } = latest.current;
+      const since = lastSuccessAt.current;
+      if (resumeMinAgeMs !== undefined && since !== null && now() - since < resumeMinAgeMs) return;
+      void start(() => latest.current.load('resume'));
+    });
+    return () => {
+      clearInterval(timer);
+      unsubscribe();
+    };
+  }, [intervalMs, lifecycle, start]);
+
+  return { running, isRunning, runLoad };
+}
