@@ -41,6 +41,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'za.co.tarnwell.client',
     allowBackup: false,
+    // The template and expo-file-system / expo-image ask for these; the app uses none of them.
+    // The release check lists the permissions a build may keep, each with its reason.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/branding/tarnwell_icon.png',
       backgroundColor: '#0B1822',

@@ -29,7 +29,7 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,simulator,scripts}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,simulator,scripts,tools}/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper: {

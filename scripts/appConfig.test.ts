@@ -1,3 +1,8 @@
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import buildConfig, {
   API_BASE_URL_SETTING,
   DEVELOPMENT_API_BASE_URL,
@@ -48,4 +53,49 @@ describe('API base URL setting', () => {
     expect(config.android?.allowBackup).toBe(false);
     expect(config.android?.package).toBe('za.co.tarnwell.client');
   });
+});
+
+type PermissionEntry = Readonly<{ $: Readonly<Record<string, string>> }>;
+type Introspection = Readonly<{
+  _internal: { modResults: { android: { manifest: { manifest: Record<string, unknown> } } } };
+}>;
+
+describe('Android permissions', () => {
+  test('the generated app manifest asks for INTERNET only and removes what the app does not use', () => {
+    // The manifest as prebuild would write it, with every config plugin applied. Introspection
+    // starts from an existing android/ project, so it runs on a copy of the config without one.
+    const root = join(__dirname, '..');
+    const project = mkdtempSync(join(tmpdir(), 'app-config-'));
+    for (const file of ['app.config.ts', 'package.json']) {
+      copyFileSync(join(root, file), join(project, file));
+    }
+    symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
+    const run = spawnSync(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
+      { cwd: project, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+    );
+    rmSync(project, { recursive: true, force: true });
+    expect(run.status).toBe(0);
+    const { manifest } = (JSON.parse(run.stdout) as Introspection)._internal.modResults.android
+      .manifest;
+    const entries = ['uses-permission', 'uses-permission-sdk-23'].flatMap(
+      (tag) => (manifest[tag] as PermissionEntry[] | undefined) ?? [],
+    );
+    const named = (removed: boolean) =>
+      entries
+        .filter((entry) => (entry.$['tools:node'] === 'remove') === removed)
+        .map((entry) => entry.$['android:name']);
+
+    expect(named(false)).toEqual(['android.permission.INTERNET']);
+    // Removal entries also drop these from the libraries that declare them.
+    expect(named(true)).toEqual(
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ]),
+    );
+  }, 60_000);
 });

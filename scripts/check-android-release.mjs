@@ -1,9 +1,23 @@
 // Generates the native Android project and checks what a release build ships with:
-// no backup or device transfer of the secure store, no cleartext traffic, and that a
-// production configuration refuses a plain-http API address.
+// no backup or device transfer of the secure store, no cleartext traffic, no permission
+// beyond those listed below, and that a production configuration refuses a plain-http
+// API address.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { inflateRawSync } from 'node:zlib';
+
+// Every permission a release build may ask for, and why. Anything else that the app
+// manifest or a linked library brings in fails the check: block it in app.config.ts
+// (android.blockedPermissions), or add it here with the reason the app needs it.
+const allowedPermissions = new Map([
+  ['android.permission.INTERNET', 'the client API; expo-image and expo-file-system declare it too'],
+  [
+    'android.permission.ACCESS_NETWORK_STATE',
+    'expo-image: Glide watches connectivity to resume image loads that failed offline',
+  ],
+]);
 
 const root = new URL('..', import.meta.url).pathname;
 const failures = [];
@@ -77,6 +91,128 @@ for (const [attribute, exclusion] of rules) {
   }
 }
 
+// Permissions: Gradle merges the app's main and release manifests with those of every
+// linked library (their sources, or the prebuilt AARs Expo modules ship); a
+// tools:node="remove" entry in the app's manifests drops a permission from all of them.
+// Libraries that come only from Maven (androidx, Glide) cannot be read offline.
+function permissionEntries(xml) {
+  const entries = [];
+  for (const [, attributes] of xml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/gs)) {
+    const name = attributes.match(/android:name="([^"]+)"/)?.[1];
+    if (name) entries.push({ name, removed: /tools:node="remove"/.test(attributes) });
+  }
+  return entries;
+}
+
+/** One file of a zip archive (an AAR), or null; enough of the format for stored and deflated entries. */
+function readZipEntry(archivePath, entryName) {
+  const zip = readFileSync(archivePath);
+  const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  if (end < 0) return null;
+  const count = zip.readUInt16LE(end + 10);
+  let at = zip.readUInt32LE(end + 16);
+  for (let i = 0; i < count; i++) {
+    const method = zip.readUInt16LE(at + 10);
+    const size = zip.readUInt32LE(at + 20);
+    const nameLength = zip.readUInt16LE(at + 28);
+    const next = at + 46 + nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+    if (zip.toString('utf8', at + 46, at + 46 + nameLength) === entryName) {
+      const local = zip.readUInt32LE(at + 42);
+      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+      const data = zip.subarray(start, start + size);
+      return (method === 8 ? inflateRawSync(data) : data).toString('utf8');
+    }
+    at = next;
+  }
+  return null;
+}
+
+function autolinking(command) {
+  const run = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
+  if (run.status !== 0) {
+    console.error(`expo-modules-autolinking ${command} failed`);
+    process.exit(1);
+  }
+  return JSON.parse(run.stdout);
+}
+
+/** The manifests of every library linked into the app, each with the library's name. */
+function libraryManifests() {
+  const sources = [];
+  const fromSourceDir = (library, sourceDir) => {
+    for (const set of ['main', 'release']) {
+      const file = join(sourceDir, 'src', set, 'AndroidManifest.xml');
+      if (existsSync(file)) sources.push({ library, text: readFileSync(file, 'utf8') });
+    }
+  };
+  for (const expoModule of autolinking('resolve').modules) {
+    for (const project of expoModule.projects) {
+      fromSourceDir(expoModule.packageName, project.sourceDir);
+      const { publication } = project;
+      if (!publication) continue;
+      const { groupId, artifactId, version, repository } = publication;
+      const aar = join(
+        project.sourceDir,
+        '..',
+        repository,
+        ...groupId.split('.'),
+        artifactId,
+        version,
+        `${artifactId}-${version}.aar`,
+      );
+      if (existsSync(aar)) {
+        sources.push({
+          library: `${expoModule.packageName} (prebuilt)`,
+          text: readZipEntry(aar, 'AndroidManifest.xml') ?? '',
+        });
+      }
+    }
+  }
+  const { dependencies, reactNativePath } = autolinking('react-native-config');
+  for (const [name, dependency] of Object.entries(dependencies)) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    if (sourceDir) fromSourceDir(name, sourceDir);
+  }
+  fromSourceDir('react-native', join(reactNativePath, 'ReactAndroid'));
+  return sources;
+}
+
+const appManifests = [{ library: 'the app', text: mainManifest }];
+if (existsSync(releaseManifest)) {
+  appManifests.push({ library: 'the app (release)', text: readFileSync(releaseManifest, 'utf8') });
+}
+const removed = new Set(
+  appManifests
+    .flatMap((manifest) => permissionEntries(manifest.text))
+    .filter((entry) => entry.removed)
+    .map((entry) => entry.name),
+);
+const requestedBy = new Map();
+for (const { library, text } of [...appManifests, ...libraryManifests()]) {
+  for (const entry of permissionEntries(text)) {
+    if (entry.removed || removed.has(entry.name)) continue;
+    requestedBy.set(entry.name, [...(requestedBy.get(entry.name) ?? []), library]);
+  }
+}
+for (const [name, libraries] of requestedBy) {
+  check(
+    allowedPermissions.has(name),
+    `${name} (from ${[...new Set(libraries)].join(', ')}) is not an allowed permission: ` +
+      'block it in app.config.ts or allow it in scripts/check-android-release.mjs with its reason',
+  );
+}
+check(
+  requestedBy.has('android.permission.INTERNET'),
+  'the release build lost android.permission.INTERNET',
+);
+
 // The configuration itself refuses an http API address for production.
 const config = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
   cwd: root,
@@ -98,5 +234,6 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Android release check passed: no backup or transfer of the secure store, no cleartext.',
+  'Android release check passed: no backup or transfer of the secure store, no cleartext, ' +
+    `permissions only ${[...allowedPermissions.keys()].join(', ')}.`,
 );

@@ -1,8 +1,9 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,29 +25,75 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
-/** Serves the web export on 127.0.0.1 with the single-page fallback to index.html. */
-export async function serveStaticSite(root: string, port = 0): Promise<StaticSite> {
-  const server: Server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (path === BLANK_PAGE_PATH) {
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end('<!doctype html><title>blank</title>');
-      return;
-    }
-    const candidate = normalize(join(root, path));
-    const inside = candidate === root || candidate.startsWith(root + sep);
-    let file = join(root, 'index.html');
-    if (inside) {
-      const info = await stat(candidate).catch(() => null);
-      if (info?.isFile()) file = candidate;
-    }
+/** The decoded path of a request target, or null when it is not one this server can read. */
+function requestPath(target: string): string | null {
+  if (!target.startsWith('/')) return null;
+  const encoded = target.split(/[?#]/, 1)[0] ?? '';
+  let path: string;
+  try {
+    path = decodeURIComponent(encoded);
+  } catch {
+    return null;
+  }
+  return path.includes('\0') ? null : path;
+}
+
+function answerPlain(response: ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  response.end(text);
+}
+
+async function serve(root: string, request: IncomingMessage, response: ServerResponse) {
+  // Any page in a browser on this machine can send requests here: a bad one gets an
+  // answer, never an exception that would end the whole process.
+  const path = requestPath(request.url ?? '/');
+  if (path === null) {
+    answerPlain(response, 400, 'Bad request');
+    return;
+  }
+  if (path === BLANK_PAGE_PATH) {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end('<!doctype html><title>blank</title>');
+    return;
+  }
+  const candidate = normalize(join(root, path));
+  const inside = candidate === root || candidate.startsWith(root + sep);
+  let file = join(root, 'index.html');
+  if (inside) {
+    const info = await stat(candidate).catch(() => null);
+    if (info?.isFile()) file = candidate;
+  }
+  const stream = createReadStream(file);
+  stream.once('error', () => {
+    if (response.headersSent) response.destroy();
+    else answerPlain(response, 500, 'Cannot read the file');
+  });
+  stream.once('open', () => {
     response.writeHead(200, {
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     });
-    createReadStream(file).pipe(response);
+    // pipeline closes the file when the client goes away early.
+    pipeline(stream, response, () => undefined);
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+}
+
+/** Serves the web export on 127.0.0.1 with the single-page fallback to index.html. */
+export async function serveStaticSite(root: string, port = 0): Promise<StaticSite> {
+  const server: Server = createServer((request, response) => {
+    serve(root, request, response).catch(() => {
+      if (response.headersSent) response.destroy();
+      else answerPlain(response, 500, 'Server error');
+    });
+  });
+  // A port taken since anyone last looked rejects here instead of throwing from an event.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const address = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${address.port}`,

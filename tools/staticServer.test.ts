@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { serveStaticSite, type StaticSite } from './staticServer';
+
+/** Sends a raw request target (fetch would normalise `//` and friends away). */
+function get(origin: string, target: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const call = request({ host: hostname, port, path: target }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    call.on('error', reject);
+    call.end();
+  });
+}
+
+describe('static site', () => {
+  let root: string;
+  let site: StaticSite;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'static-site-'));
+    writeFileSync(join(root, 'index.html'), '<p>app</p>');
+    mkdirSync(join(root, 'assets'));
+    writeFileSync(join(root, 'assets', 'a b.js'), 'script');
+    site = await serveStaticSite(root);
+  });
+
+  afterAll(async () => {
+    await site.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['a file', '/assets/a%20b.js', 'script'],
+    ['a route, through the fallback', '/auth/login?next=%2Fapp', '<p>app</p>'],
+    ['a path out of the root, through the fallback', '/assets/../../etc/passwd', '<p>app</p>'],
+    ['an empty first segment, through the fallback', '//auth', '<p>app</p>'],
+  ])('serves %s', async (_name, target, body) => {
+    expect(await get(site.origin, target)).toEqual({ status: 200, body });
+  });
+
+  test.each([
+    ['a lone percent sign', '/%'],
+    ['a cut-off escape', '/assets/%E0%A4%A'],
+    ['a bad escape after an empty segment', '//%'],
+    ['a NUL byte', '/index.html%00.js'],
+  ])('answers 400 to %s and keeps serving', async (_name, target) => {
+    expect((await get(site.origin, target)).status).toBe(400);
+    expect(await get(site.origin, '/')).toEqual({ status: 200, body: '<p>app</p>' });
+  });
+
+  test('a taken port rejects the start', async () => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      await expect(serveStaticSite(root, port)).rejects.toMatchObject({ code: 'EADDRINUSE' });
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
+  });
+});
