@@ -226,7 +226,8 @@ describe('a day of today', () => {
         } = seen;
         expect(flags).toEqual(Object.fromEntries(Object.keys(flags).map((k) => [k, true])));
       }),
-      { numRuns: 12 },
+      // Seed 3 on 2020-01-01 has a short run whose tracker once fell silent too late to age.
+      { numRuns: 12, examples: [[3, '2020-01-01']] },
     );
   });
 
