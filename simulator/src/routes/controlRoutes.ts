@@ -1,6 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { ErrorCode, jsonObjectBody, sendError, sendOk, type JsonBody } from '../envelope';
+import { controlGuardHook } from '../controlGuard';
+import {
+  acceptEmptyJsonBodies,
+  ErrorCode,
+  jsonObjectBody,
+  sendError,
+  sendOk,
+  type JsonBody,
+} from '../envelope';
 import type { FaultKind, FaultSpec } from '../FaultInjector';
 import { sastTimestampText } from '../sast';
 import { API_BASE_PATH, type SimulatorContext } from '../SimulatorContext';
@@ -205,6 +213,10 @@ export function registerControlRoutes(
   sessions: SessionStore,
   onboarding: OnboardingStore,
 ): void {
+  control.addHook('onRequest', controlGuardHook);
+  // A POST that needs no body (reset, revoke for everybody) still says it is JSON.
+  acceptEmptyJsonBodies(control);
+
   control.get('/clock', (_request, reply) => sendOk(reply, clockReading(context)));
 
   control.post(
