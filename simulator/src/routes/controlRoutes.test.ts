@@ -149,6 +149,31 @@ describe('clock', () => {
     expect((await clockNow()).utc).toBe('2026-05-11T00:00:30.000Z');
   });
 
+  test('refuses to step past the last moment it can show, and keeps answering', async () => {
+    await controlOk('POST', '/clock', { at: '9999-12-31T23:00:00+02:00', freeze: true });
+
+    expect(await control('POST', '/clock', { advance_seconds: 3_600 })).toMatchObject({
+      status: 400,
+      body: { ok: false, error: { code: 'INVALID_REQUEST' } },
+    });
+    expect(await clockNow()).toMatchObject({ sast: '9999-12-31T23:00:00+02:00' });
+    expect(await controlOk('POST', '/clock', { advance_seconds: 3_599 })).toMatchObject({
+      sast: '9999-12-31T23:59:59+02:00',
+    });
+  });
+
+  test('a running clock stops at the last moment it can show', async () => {
+    await controlOk('POST', '/clock', { at: '9999-12-31T23:59:00+02:00' });
+
+    realNow += 5 * 60_000;
+
+    expect(await clockNow()).toEqual({
+      ok: true,
+      utc: '9999-12-31T21:59:59.999Z',
+      sast: '9999-12-31T23:59:59+02:00',
+    });
+  });
+
   test('a moved clock is the time the endpoints work with', async () => {
     await controlOk('POST', '/clock', { at: '2031-01-15T10:00:00+02:00', freeze: true });
 
@@ -495,6 +520,7 @@ describe('bad control requests are refused with 400 and change nothing', () => {
     ['POST', '/clock', { at: '2026-05-10T09:30:00' }],
     ['POST', '/clock', { at: 'tomorrow' }],
     ['POST', '/clock', { at: '2026-02-30T09:30:00Z' }],
+    ['POST', '/clock', { at: '9999-12-31T23:00:00Z' }],
     ['POST', '/clock', { at: '2026-05-10T09:30:00Z', advance_seconds: 5 }],
     ['POST', '/clock', { at: '2026-05-10T09:30:00Z', freeze: 'yes' }],
     ['POST', '/clock', { advance_seconds: -5 }],
