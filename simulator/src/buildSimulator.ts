@@ -18,10 +18,12 @@ import {
 import { SimulatorClock } from './SimulatorClock';
 import { Directory } from './state/Directory';
 import { OnboardingStore } from './state/OnboardingStore';
+import type { PasswordHasher } from './state/passwords';
 import { SessionStore } from './state/SessionStore';
 
 export interface SimulatorOptions extends Partial<SimulatorSettings> {
   readonly clock?: SimulatorClock;
+  readonly passwords?: PasswordHasher;
 }
 
 export interface Simulator {
@@ -60,11 +62,11 @@ function checkedSettings(settings: SimulatorSettings): SimulatorSettings {
 
 /** The client API stand-in: every endpoint of the app, seeded demo data, a control API. */
 export async function buildSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
-  const { clock = new SimulatorClock(), ...overrides } = options;
+  const { clock = new SimulatorClock(), passwords, ...overrides } = options;
   const context: SimulatorContext = {
     settings: checkedSettings({ ...DEFAULT_SETTINGS, ...overrides }),
     clock,
-    directory: new Directory(),
+    directory: await Directory.seeded(passwords),
     faults: new FaultInjector(API_BASE_PATH),
     resetters: [],
   };

@@ -70,7 +70,7 @@ export function registerSessionRoutes(
       return invalidField(reply, 'The platform or device name is not valid.');
     }
 
-    const outcome = sessions.signIn({ email, password, platform, deviceName });
+    const outcome = await sessions.signIn({ email, password, platform, deviceName });
     switch (outcome.kind) {
       case 'granted':
         return sendOk(reply, tokenResponse(outcome.grant));
