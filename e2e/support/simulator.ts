@@ -30,9 +30,11 @@ export function useSimulator(options: SimulatorOptions = {}): E2eSimulator {
       return sim;
     },
     async control(method, path, body) {
+      // Control POSTs are JSON even without a body.
       const response = await fetch(`${origin}/__control${path}`, {
         method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers:
+          method === 'POST' || body !== undefined ? { 'content-type': 'application/json' } : {},
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       const text = await response.text();

@@ -18,10 +18,12 @@ import {
 import { SimulatorClock } from './SimulatorClock';
 import { Directory } from './state/Directory';
 import { OnboardingStore } from './state/OnboardingStore';
+import type { PasswordHasher } from './state/passwords';
 import { SessionStore } from './state/SessionStore';
 
 export interface SimulatorOptions extends Partial<SimulatorSettings> {
   readonly clock?: SimulatorClock;
+  readonly passwords?: PasswordHasher;
 }
 
 export interface Simulator {
@@ -34,13 +36,37 @@ export interface Simulator {
   close(): Promise<void>;
 }
 
+const LIFETIMES = [
+  'accessTokenTtlSeconds',
+  'refreshTokenTtlSeconds',
+  'onboardingTokenTtlSeconds',
+  'verificationCodeTtlSeconds',
+] as const;
+
+/** Settings that would issue tokens already expired, or expiry times that are not times, fail. */
+function checkedSettings(settings: SimulatorSettings): SimulatorSettings {
+  for (const key of LIFETIMES) {
+    const value = settings[key];
+    if (!Number.isSafeInteger(value) || value < 1) {
+      throw new RangeError(`${key} must be a whole number of seconds, 1 or more (got ${value}).`);
+    }
+  }
+  const { resendIntervalSeconds } = settings;
+  if (!Number.isSafeInteger(resendIntervalSeconds) || resendIntervalSeconds < 0) {
+    throw new RangeError(
+      `resendIntervalSeconds must be a whole number of seconds, 0 or more (got ${resendIntervalSeconds}).`,
+    );
+  }
+  return settings;
+}
+
 /** The client API stand-in: every endpoint of the app, seeded demo data, a control API. */
 export async function buildSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
-  const { clock = new SimulatorClock(), ...overrides } = options;
+  const { clock = new SimulatorClock(), passwords, ...overrides } = options;
   const context: SimulatorContext = {
-    settings: { ...DEFAULT_SETTINGS, ...overrides },
+    settings: checkedSettings({ ...DEFAULT_SETTINGS, ...overrides }),
     clock,
-    directory: new Directory(),
+    directory: await Directory.seeded(passwords),
     faults: new FaultInjector(API_BASE_PATH),
     resetters: [],
   };

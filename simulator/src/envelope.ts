@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** Error codes the app knows. */
 export const ErrorCode = Object.freeze({
@@ -38,4 +38,18 @@ export function jsonObjectBody(body: unknown): JsonBody | null {
 export function textField(body: JsonBody, key: string): string | null {
   const value = body[key];
   return typeof value === 'string' ? value : null;
+}
+
+/** Reads an empty application/json body as no body at all (undefined) instead of refusing it. */
+export function acceptEmptyJsonBodies(scope: FastifyInstance): void {
+  scope.removeContentTypeParser('application/json');
+  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    const raw = typeof text === 'string' ? text : text.toString('utf8');
+    if (raw.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 }));
+    }
+  });
 }

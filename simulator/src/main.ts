@@ -1,5 +1,6 @@
-// npm run simulator [-- --host 127.0.0.1 --port 8787 --allow-remote]
+// npm run simulator [-- --host 127.0.0.1 --port 8787 --access-token-ttl 60 --allow-remote]
 import { buildSimulator } from './buildSimulator';
+import { parseCommandOptions, USAGE } from './parseCommandOptions';
 import { API_BASE_PATH, CONTROL_BASE_PATH } from './SimulatorContext';
 import {
   DEMO_ACTIVE_EMAIL,
@@ -8,32 +9,40 @@ import {
   DEMO_PENDING_EMAIL,
 } from './state/Directory';
 
-function option(name: string): string | undefined {
-  const index = process.argv.indexOf(`--${name}`);
-  return index === -1 ? undefined : process.argv[index + 1];
-}
-
 export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+function refuse(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
 async function main(): Promise<void> {
-  const host = option('host') ?? process.env.SIMULATOR_HOST ?? '127.0.0.1';
-  const port = Number(option('port') ?? process.env.SIMULATOR_PORT ?? 8787);
-  const allowRemote = process.argv.includes('--allow-remote');
+  const parsed = parseCommandOptions(process.argv.slice(2), process.env);
+  if (!parsed.ok) refuse(`${parsed.message}\n${USAGE}`);
+  const { host, port, allowRemote, accessTokenTtlSeconds } = parsed.options;
   if (!isLoopbackHost(host) && !allowRemote) {
     // Its control API can approve accounts and read every verification code.
-    console.error(
+    refuse(
       `Refusing to listen on ${host}: the simulator only listens on loopback unless --allow-remote is given.`,
     );
-    process.exit(2);
   }
-  const accessTtl = option('access-token-ttl');
   const simulator = await buildSimulator({
     printMail: true,
-    ...(accessTtl ? { accessTokenTtlSeconds: Number(accessTtl) } : {}),
+    ...(accessTokenTtlSeconds !== undefined ? { accessTokenTtlSeconds } : {}),
   });
-  const origin = await simulator.listen(host, port);
+  let origin: string;
+  try {
+    origin = await simulator.listen(host, port);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    refuse(
+      code === 'EADDRINUSE'
+        ? `Port ${port} on ${host} is already in use; choose another with --port.`
+        : `Cannot listen on ${host} port ${port}: ${code ?? String(error)}.`,
+    );
+  }
   console.log(`Tarnwell client API simulator on ${origin}${API_BASE_PATH}`);
   console.log(`Control API on ${origin}${CONTROL_BASE_PATH}`);
   console.log('Demo accounts:');

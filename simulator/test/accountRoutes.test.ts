@@ -33,9 +33,9 @@ const KAROO = organisation('org_karoo_cement', 'Karoo Cement (Pty) Ltd');
 const HIGHVELD = organisation('org_highveld_build', 'Highveld Build Supplies');
 
 /** A second active user with one membership limited to one site. */
-function addSelectedSitesUser(): string {
+async function addSelectedSitesUser(): Promise<string> {
   const { directory } = running.sim.context;
-  const user = directory.createUser({
+  const user = await directory.createUser({
     email: 'sipho@highveld.example',
     password: DEMO_PASSWORD,
     firstName: 'Sipho',
@@ -111,7 +111,7 @@ describe('GET /me', () => {
     expect(JSON.stringify(data)).not.toContain('KAROO-2026');
   });
   test('an active account without an approved organisation is forbidden', async () => {
-    running.sim.context.directory.createUser({
+    await running.sim.context.directory.createUser({
       email: 'nomembership@tarnwell.example',
       password: DEMO_PASSWORD,
       firstName: 'Anele',
@@ -143,7 +143,7 @@ describe('GET /sites', () => {
   });
 
   test('a membership limited to selected sites shows only those', async () => {
-    const app = await signedInApp(running.baseUrl, addSelectedSitesUser());
+    const app = await signedInApp(running.baseUrl, await addSelectedSitesUser());
     const sites = await app.container.read(sitesApiProvider).listSites();
     expect(sites.map((s) => s.publicId)).toEqual(['site_hb_benoni']);
   });
@@ -170,7 +170,7 @@ describe('notification preferences', () => {
 
   test('an update is stored per user and returned as stored, with a new stamp', async () => {
     const app = await signedInApp(running.baseUrl);
-    const other = await signedInApp(running.baseUrl, addSelectedSitesUser());
+    const other = await signedInApp(running.baseUrl, await addSelectedSitesUser());
     const preferencesApi = app.container.read(notificationPreferencesApiProvider);
     const before = await preferencesApi.getPreferences();
     running.sim.context.clock.advance(90_000);

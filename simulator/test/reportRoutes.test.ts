@@ -51,7 +51,7 @@ async function apis() {
 /** An active user who may see the Highveld sites only. */
 async function highveldUser() {
   const { directory } = running.sim.context;
-  const user = directory.createUser({
+  const user = await directory.createUser({
     email: 'naledi@highveld.example',
     password: DEMO_PASSWORD,
     firstName: 'Naledi',

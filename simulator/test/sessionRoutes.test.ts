@@ -35,8 +35,8 @@ afterEach(async () => {
 const refresher = () => new RefreshApiExecutor(running.http);
 const me = (accessToken: string) => running.http.get<unknown>('/me', withBearer(accessToken));
 
-function addUser(email: string, accountState: AccountState): void {
-  running.sim.context.directory.createUser({
+async function addUser(email: string, accountState: AccountState): Promise<void> {
+  await running.sim.context.directory.createUser({
     email,
     password: DEMO_PASSWORD,
     firstName: 'Lerato',
@@ -157,7 +157,7 @@ describe('sign-in', () => {
     ['VERIFIED', 'ORGANISATION_ACCESS_REQUIRED'],
     ['DECLINED', 'ACCOUNT_DECLINED'],
   ])('an account in state %s is forbidden (%s), never given a session', async (state, code) => {
-    addUser('lerato@dlamini.example', state);
+    await addUser('lerato@dlamini.example', state);
     const failure = await failureOf(signIn(running.http, 'lerato@dlamini.example'));
     expect(failure).toMatchObject({ statusCode: 403, kind: 'forbidden', code });
     // With a wrong password the state is not revealed.

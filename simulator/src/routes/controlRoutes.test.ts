@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from '@jest/globals';
 import type { AxiosInstance } from 'axios';
+import { request as httpRequest } from 'node:http';
 
 import { ApiClient } from '@/core/api/ApiClient';
 import type { ApiFailure } from '@/core/api/ApiFailure';
@@ -44,16 +45,21 @@ interface ControlReply {
   readonly body: Record<string, unknown>;
 }
 
-/** A call to the control API; `body` goes out as JSON, or as it is when it is already text. */
-async function control(method: string, path: string, body?: unknown): Promise<ControlReply> {
+/**
+ * A call to the control API; `body` goes out as JSON, or as it is when it is already text. A
+ * POST says it is JSON even without a body.
+ */
+async function control(
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<ControlReply> {
+  const json = method === 'POST' || body !== undefined;
   const response = await fetch(`${origin}${CONTROL_BASE_PATH}${path}`, {
     method,
-    ...(body === undefined
-      ? {}
-      : {
-          headers: { 'content-type': 'application/json' },
-          body: typeof body === 'string' ? body : JSON.stringify(body),
-        }),
+    headers: { ...(json ? { 'content-type': 'application/json' } : {}), ...headers },
+    ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
   });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
@@ -141,6 +147,31 @@ describe('clock', () => {
       sast: '2026-05-11T02:00:30+02:00',
     });
     expect((await clockNow()).utc).toBe('2026-05-11T00:00:30.000Z');
+  });
+
+  test('refuses to step past the last moment it can show, and keeps answering', async () => {
+    await controlOk('POST', '/clock', { at: '9999-12-31T23:00:00+02:00', freeze: true });
+
+    expect(await control('POST', '/clock', { advance_seconds: 3_600 })).toMatchObject({
+      status: 400,
+      body: { ok: false, error: { code: 'INVALID_REQUEST' } },
+    });
+    expect(await clockNow()).toMatchObject({ sast: '9999-12-31T23:00:00+02:00' });
+    expect(await controlOk('POST', '/clock', { advance_seconds: 3_599 })).toMatchObject({
+      sast: '9999-12-31T23:59:59+02:00',
+    });
+  });
+
+  test('a running clock stops at the last moment it can show', async () => {
+    await controlOk('POST', '/clock', { at: '9999-12-31T23:59:00+02:00' });
+
+    realNow += 5 * 60_000;
+
+    expect(await clockNow()).toEqual({
+      ok: true,
+      utc: '9999-12-31T21:59:59.999Z',
+      sast: '9999-12-31T23:59:59+02:00',
+    });
   });
 
   test('a moved clock is the time the endpoints work with', async () => {
@@ -489,6 +520,7 @@ describe('bad control requests are refused with 400 and change nothing', () => {
     ['POST', '/clock', { at: '2026-05-10T09:30:00' }],
     ['POST', '/clock', { at: 'tomorrow' }],
     ['POST', '/clock', { at: '2026-02-30T09:30:00Z' }],
+    ['POST', '/clock', { at: '9999-12-31T23:00:00Z' }],
     ['POST', '/clock', { at: '2026-05-10T09:30:00Z', advance_seconds: 5 }],
     ['POST', '/clock', { at: '2026-05-10T09:30:00Z', freeze: 'yes' }],
     ['POST', '/clock', { advance_seconds: -5 }],
@@ -530,5 +562,160 @@ describe('bad control requests are refused with 400 and change nothing', () => {
     });
     expect(await faultsNow()).toEqual([]);
     expect((await clockNow()).utc).toBe('2026-05-10T09:30:00.000Z');
+  });
+});
+
+/** A request with exactly these headers; fetch would put its own Host on it. */
+function rawRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const call = httpRequest({ host: hostname, port, method, path, headers }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+      );
+    });
+    call.on('error', reject);
+    call.end(body);
+  });
+}
+
+describe('only pages and names of this machine reach the control API', () => {
+  const port = () => new URL(origin).port;
+  const json = { 'content-type': 'application/json' };
+
+  test.each([
+    {
+      what: 'a simple cross-site POST that would end every session',
+      path: '/__control/sessions/revoke',
+      headers: () => ({ origin: 'https://attacker.example', 'content-type': 'text/plain' }),
+      body: '{}',
+      status: 403,
+    },
+    {
+      what: 'a JSON reset from another site',
+      path: '/__control/reset',
+      headers: () => ({ ...json, origin: 'http://attacker.example' }),
+      body: '',
+      status: 403,
+    },
+    {
+      what: 'a page without an origin of its own',
+      path: '/__control/reset',
+      headers: () => ({ ...json, origin: 'null' }),
+      body: '',
+      status: 403,
+    },
+    {
+      what: 'a site whose name only looks like loopback',
+      path: '/__control/clock',
+      headers: () => ({ ...json, origin: `http://127.0.0.1.nip.io:${port()}` }),
+      body: '{"at": "2030-01-01T00:00:00Z"}',
+      status: 403,
+    },
+    {
+      what: 'a rebound name, though the page is its own origin',
+      path: '/__control/clock',
+      headers: () => ({ ...json, host: `rebind.example:${port()}` }),
+      body: '{"at": "2030-01-01T00:00:00Z"}',
+      status: 403,
+    },
+    {
+      what: 'a reset without a content type',
+      path: '/__control/reset',
+      headers: () => ({}),
+      body: '',
+      status: 415,
+    },
+    {
+      what: 'a revoke sent as a form',
+      path: '/__control/sessions/revoke',
+      headers: () => ({ 'content-type': 'application/x-www-form-urlencoded' }),
+      body: 'email=demo.client%40tarnwell.example',
+      status: 415,
+    },
+    {
+      what: 'a revoke sent as plain text from a tool',
+      path: '/__control/sessions/revoke',
+      headers: () => ({ 'content-type': 'text/plain' }),
+      body: '{}',
+      status: 415,
+    },
+  ])('refuses $what with $status and changes nothing', async ({ path, headers, body, status }) => {
+    await controlOk('POST', '/clock', { at: '2026-05-10T09:30:00Z', freeze: true });
+    const token = await signIn();
+
+    const reply = await rawRequest('POST', path, headers(), body);
+
+    expect(reply.status).toBe(status);
+    expect(JSON.parse(reply.text)).toEqual({
+      ok: false,
+      error: { code: expect.any(String), message: expect.any(String) },
+    });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await clockNow()).utc).toBe('2026-05-10T09:30:00.000Z');
+    expect((await appHttp().get('/me', bearer(token))).status).toBe(200);
+  });
+
+  test('a rebound name cannot read the mailbox', async () => {
+    await appHttp().post(
+      '/auth/register',
+      {
+        first_name: 'Lerato',
+        surname: 'Dlamini',
+        company: 'Vaal Aggregates',
+        email: 'lerato@vaal.example',
+        mobile: '+27821112233',
+        password: 'Quarry-Stone-2026!',
+      },
+      none(),
+    );
+
+    const reply = await rawRequest('GET', '/__control/mailbox', {
+      host: `rebind.example:${port()}`,
+    });
+
+    expect(reply.status).toBe(403);
+    expect(reply.text).not.toContain('lerato@vaal.example');
+  });
+
+  test('a page of another site is refused by the client API too', async () => {
+    const reply = await rawRequest(
+      'POST',
+      `${API_BASE_PATH}/auth/login`,
+      { origin: 'https://attacker.example', 'content-type': 'text/plain' },
+      JSON.stringify({ email: DEMO_ACTIVE_EMAIL, password: DEMO_PASSWORD }),
+    );
+
+    expect(reply.status).toBe(403);
+    expect(reply.text).not.toContain('access_token');
+  });
+
+  test.each([
+    { origin: undefined, host: '127.0.0.1' },
+    { origin: 'http://127.0.0.1:8081', host: '127.0.0.1' },
+    { origin: 'http://localhost:19006', host: 'LOCALHOST' },
+    { origin: 'http://[::1]:8081', host: '[::1]' },
+    { origin: undefined, host: '127.8.9.10' },
+  ])('answers a page of $origin calling $host', async ({ origin: page, host }) => {
+    const headers = { ...json, host: `${host}:${port()}`, ...(page ? { origin: page } : {}) };
+
+    const preflight = await rawRequest('OPTIONS', '/__control/clock', {
+      ...headers,
+      'access-control-request-method': 'POST',
+    });
+    const reply = await rawRequest('POST', '/__control/clock', headers, '{"advance_seconds": 60}');
+
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.text)).toMatchObject({ ok: true, utc: '2026-03-02T06:01:00.000Z' });
+    expect(reply.headers['access-control-allow-origin']).toBe(page);
+    if (page) expect(preflight.status).toBe(204);
   });
 });

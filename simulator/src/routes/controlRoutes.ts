@@ -1,8 +1,17 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { ErrorCode, jsonObjectBody, sendError, sendOk, type JsonBody } from '../envelope';
+import { controlGuardHook } from '../controlGuard';
+import {
+  acceptEmptyJsonBodies,
+  ErrorCode,
+  jsonObjectBody,
+  sendError,
+  sendOk,
+  type JsonBody,
+} from '../envelope';
 import type { FaultKind, FaultSpec } from '../FaultInjector';
 import { sastTimestampText } from '../sast';
+import { isWithinClockRange } from '../SimulatorClock';
 import { API_BASE_PATH, type SimulatorContext } from '../SimulatorContext';
 import type { OnboardingStore } from '../state/OnboardingStore';
 import type { SessionStore } from '../state/SessionStore';
@@ -50,6 +59,8 @@ function parseInstant(text: string): number | null {
 const MAX_FAULT_COUNT = 1000;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 const MAX_ADVANCE_SECONDS = 10 * 365 * 24 * 60 * 60;
+const CLOCK_FIRST = '0001-01-01T00:00:00+02:00';
+const CLOCK_LAST = '9999-12-31T23:59:59+02:00';
 
 /** A reason the body was refused, shown to the developer who sent it. */
 class BadControlRequest extends Error {}
@@ -110,7 +121,11 @@ function setClock(context: SimulatorContext, body: JsonBody): void {
       refuse('"advance_seconds" must be a number of seconds, zero or more.');
     }
     if (seconds > MAX_ADVANCE_SECONDS) refuse('"advance_seconds" is too large.');
-    context.clock.advance(Math.round(seconds * 1000));
+    const ms = Math.round(seconds * 1000);
+    if (!isWithinClockRange(context.clock.nowMs() + ms)) {
+      refuse(`"advance_seconds" would take the clock beyond ${CLOCK_LAST}.`);
+    }
+    context.clock.advance(ms);
     return;
   }
   const instant = typeof body.at === 'string' ? parseInstant(body.at) : null;
@@ -119,6 +134,8 @@ function setClock(context: SimulatorContext, body: JsonBody): void {
       '"at" must be an ISO 8601 date-time with "Z" or an offset, e.g. 2026-03-02T08:00:00+02:00.',
     );
   }
+  if (!isWithinClockRange(instant))
+    refuse(`"at" must lie between ${CLOCK_FIRST} and ${CLOCK_LAST}.`);
   if (body.freeze !== undefined && typeof body.freeze !== 'boolean') {
     refuse('"freeze" must be true or false.');
   }
@@ -205,6 +222,10 @@ export function registerControlRoutes(
   sessions: SessionStore,
   onboarding: OnboardingStore,
 ): void {
+  control.addHook('onRequest', controlGuardHook);
+  // A POST that needs no body (reset, revoke for everybody) still says it is JSON.
+  acceptEmptyJsonBodies(control);
+
   control.get('/clock', (_request, reply) => sendOk(reply, clockReading(context)));
 
   control.post(

@@ -134,7 +134,7 @@ describe('POST /auth/register', () => {
       firstName: 'Lerato',
       company: 'Highveld Build Supplies',
     });
-    expect(user && sim.context.directory.checkPassword(user, 'correct horse battery')).toBe(true);
+    expect(await sim.context.directory.checkPassword(user, 'correct horse battery')).toBe(true);
     const mail = sim.onboarding.mailbox('lerato@builder.example');
     expect(mail).toHaveLength(1);
     expect(mail[0]).toMatchObject({
@@ -219,6 +219,19 @@ describe('POST /auth/register', () => {
       code: 'EMAIL_ALREADY_REGISTERED',
       message: 'An account already exists for this email address.',
     });
+  });
+
+  test('of two registrations of one address sent together, the second is a conflict', async () => {
+    const [first, second] = await Promise.allSettled([
+      registration.register(newUser()),
+      registration.register(newUser({ email: 'LERATO@builder.example', password: 'other pass 1' })),
+    ]);
+
+    expect(first.status).toBe('fulfilled');
+    expect(second.status).toBe('rejected');
+    expect(sim.onboarding.mailbox('lerato@builder.example')).toHaveLength(1);
+    const user = sim.context.directory.userByEmail('lerato@builder.example');
+    expect(await sim.context.directory.checkPassword(user, 'correct horse battery')).toBe(true);
   });
 });
 

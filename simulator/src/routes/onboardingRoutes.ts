@@ -143,10 +143,10 @@ export function registerOnboardingRoutes(
   _context: SimulatorContext,
   onboarding: OnboardingStore,
 ): void {
-  api.post<{ Body: unknown }>('/auth/register', (request, reply) => {
+  api.post<{ Body: unknown }>('/auth/register', async (request, reply) => {
     const fields = registrationFields(request.body);
     if (!fields.ok) return send(reply, fields);
-    if (onboarding.register(fields.value).kind === 'emailTaken') {
+    if ((await onboarding.register(fields.value)).kind === 'emailTaken') {
       return sendError(
         reply,
         409,

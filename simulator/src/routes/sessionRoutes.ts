@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import {
+  acceptEmptyJsonBodies,
   ErrorCode,
   jsonObjectBody,
   sendError,
@@ -69,7 +70,7 @@ export function registerSessionRoutes(
       return invalidField(reply, 'The platform or device name is not valid.');
     }
 
-    const outcome = sessions.signIn({ email, password, platform, deviceName });
+    const outcome = await sessions.signIn({ email, password, platform, deviceName });
     switch (outcome.kind) {
       case 'granted':
         return sendOk(reply, tokenResponse(outcome.grant));
@@ -107,20 +108,7 @@ export function registerSessionRoutes(
 
   // Sign-out carries no body, though the app still labels it as JSON.
   void api.register(async (scope) => {
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser(
-      'application/json',
-      { parseAs: 'string' },
-      (_request, text, done) => {
-        const raw = typeof text === 'string' ? text : text.toString('utf8');
-        if (raw.trim() === '') return done(null, undefined);
-        try {
-          done(null, JSON.parse(raw));
-        } catch {
-          done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 }));
-        }
-      },
-    );
+    acceptEmptyJsonBodies(scope);
     scope.post('/auth/logout', async (request, reply) => {
       if (!sessions.signOut(request, reply)) return reply;
       return sendOk(reply);

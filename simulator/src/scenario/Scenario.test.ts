@@ -5,7 +5,7 @@ import { DeliveryListResponse } from '@/features/deliveries/data/DeliveryListRes
 import { StandingState } from '@/features/standing_time/data/StandingState';
 import { StandingTimeResponse } from '@/features/standing_time/data/StandingTimeResponse';
 
-import { Directory } from '../state/Directory';
+import { DIRECTORY_SITES } from '../state/Directory';
 import { DAY_SECONDS } from './calendar';
 import type { DeliveryJson, StandingItemJson } from './reportJson';
 import { Scenario, type ReportRequest } from './Scenario';
@@ -13,7 +13,7 @@ import { Scenario, type ReportRequest } from './Scenario';
 // Hundreds of generated days per property: generous on a busy machine, never a speed check.
 jest.setTimeout(60_000);
 
-const SITES = new Directory().sites;
+const SITES = DIRECTORY_SITES;
 const SITE_IDS = SITES.map((s) => s.publicId);
 const scenario = new Scenario();
 
@@ -226,7 +226,8 @@ describe('a day of today', () => {
         } = seen;
         expect(flags).toEqual(Object.fromEntries(Object.keys(flags).map((k) => [k, true])));
       }),
-      { numRuns: 12 },
+      // Seed 3 on 2020-01-01 has a short run whose tracker once fell silent too late to age.
+      { numRuns: 12, examples: [[3, '2020-01-01']] },
     );
   });
 

@@ -100,6 +100,8 @@ const FIRST_MOMENT = 15 * MINUTE;
 const LAST_MOMENT = DAY_SECONDS - 15 * MINUTE;
 const BUSINESS_FIRST_ARRIVAL = 5 * HOUR + 30 * MINUTE;
 const BUSINESS_LAST_ARRIVAL = 20 * HOUR + 30 * MINUTE;
+/** How long a stale fix (an hour old or more) stays in view before the truck leaves the site. */
+const STALE_FIX_IN_VIEW = 10 * MINUTE;
 
 const DRIVERS: readonly string[] = [
   'Sipho Dlamini',
@@ -389,9 +391,15 @@ function planLoad(
       })
     : null;
   const start = at(begin);
+  // A silent tracker goes quiet early enough that its last fix is an hour old while the truck
+  // is still on its way or on site: a short run would otherwise be delivered before that.
+  const latestLoss = Math.min(
+    at(depart) + Math.round(driveSeconds / 2),
+    at(leave) - HOUR - STALE_FIX_IN_VIEW,
+  );
   const gpsLostAt =
     features.tracker === 'STALE'
-      ? Math.max(0, random.int(start - HOUR, at(depart) + Math.round(driveSeconds / 2)))
+      ? Math.max(0, random.int(Math.min(start - HOUR, latestLoss), latestLoss))
       : null;
   const assignedAt = random.chance(0.4)
     ? 0

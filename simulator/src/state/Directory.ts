@@ -1,4 +1,4 @@
-import { hashPassword, passwordMatches } from './passwords';
+import { scryptPasswords, unmatchableHash, type PasswordHasher } from './passwords';
 
 export interface Organisation {
   readonly publicId: string;
@@ -62,14 +62,36 @@ const SITES: readonly Site[] = [
   },
 ];
 
+/** The sites of the service, whatever the directory holds. */
+export const DIRECTORY_SITES = SITES;
+
+type NewUserFields = Omit<
+  User,
+  'publicId' | 'passwordHash' | 'role' | 'memberships' | 'currentMembership'
+>;
+
 /** Accounts, organisations and sites of the stand-in service, seeded with the demo data. */
 export class Directory {
   readonly organisations = ORGANISATIONS;
   readonly sites = SITES;
   private readonly users = new Map<string, User>();
   private nextId = 1;
+  /** Stands in for the hash of an unknown address. */
+  private readonly unknownUserHash = unmatchableHash();
 
-  constructor() {
+  /** A directory with the demo accounts; their password is hashed once, here, not per reset. */
+  static async seeded(passwords: PasswordHasher = scryptPasswords): Promise<Directory> {
+    const [activeHash, pendingHash] = await Promise.all([
+      passwords.hash(DEMO_PASSWORD),
+      passwords.hash(DEMO_PASSWORD),
+    ]);
+    return new Directory(passwords, { activeHash, pendingHash });
+  }
+
+  private constructor(
+    private readonly passwords: PasswordHasher,
+    private readonly seedHashes: { readonly activeHash: string; readonly pendingHash: string },
+  ) {
     this.seed();
   }
 
@@ -92,16 +114,29 @@ export class Directory {
     return [...this.users.values()];
   }
 
-  createUser(
-    fields: Omit<
-      User,
-      'publicId' | 'passwordHash' | 'role' | 'memberships' | 'currentMembership'
-    > & { password: string },
-  ): User {
+  /** Adds an account, its password hashed. */
+  async createUser(fields: NewUserFields & { password: string }): Promise<User> {
+    const { password, ...rest } = fields;
+    return this.addUser(rest, await this.passwords.hash(password));
+  }
+
+  /**
+   * Whether `password` is the user's. An unknown address (no user) is checked against a stand-in
+   * hash, so that it costs the same work as a wrong password and is told apart by nothing.
+   */
+  async checkPassword(user: User | undefined, password: string): Promise<boolean> {
+    const matches = await this.passwords.matches(
+      password,
+      user?.passwordHash ?? this.unknownUserHash,
+    );
+    return user !== undefined && matches;
+  }
+
+  private addUser(fields: NewUserFields, passwordHash: string): User {
     const user: User = {
       publicId: `usr_${String(this.nextId++).padStart(4, '0')}`,
       email: fields.email.trim().toLowerCase(),
-      passwordHash: hashPassword(fields.password),
+      passwordHash,
       firstName: fields.firstName,
       surname: fields.surname,
       company: fields.company,
@@ -113,10 +148,6 @@ export class Directory {
     };
     this.users.set(user.email, user);
     return user;
-  }
-
-  checkPassword(user: User, password: string): boolean {
-    return passwordMatches(password, user.passwordHash);
   }
 
   organisation(publicId: string): Organisation | undefined {
@@ -149,15 +180,17 @@ export class Directory {
   }
 
   private seed(): void {
-    const demo = this.createUser({
-      email: DEMO_ACTIVE_EMAIL,
-      password: DEMO_PASSWORD,
-      firstName: 'Thandi',
-      surname: 'Mokoena',
-      company: 'Karoo Cement (Pty) Ltd',
-      mobile: '+27821234567',
-      accountState: 'ACTIVE',
-    });
+    const demo = this.addUser(
+      {
+        email: DEMO_ACTIVE_EMAIL,
+        firstName: 'Thandi',
+        surname: 'Mokoena',
+        company: 'Karoo Cement (Pty) Ltd',
+        mobile: '+27821234567',
+        accountState: 'ACTIVE',
+      },
+      this.seedHashes.activeHash,
+    );
     demo.memberships.push(
       {
         publicId: 'mem_demo_karoo',
@@ -172,14 +205,16 @@ export class Directory {
         siteIds: ['site_hb_midrand', 'site_hb_benoni'],
       },
     );
-    this.createUser({
-      email: DEMO_PENDING_EMAIL,
-      password: DEMO_PASSWORD,
-      firstName: 'Pieter',
-      surname: 'van der Merwe',
-      company: 'Highveld Build Supplies',
-      mobile: '+27837654321',
-      accountState: 'PENDING_APPROVAL',
-    });
+    this.addUser(
+      {
+        email: DEMO_PENDING_EMAIL,
+        firstName: 'Pieter',
+        surname: 'van der Merwe',
+        company: 'Highveld Build Supplies',
+        mobile: '+27837654321',
+        accountState: 'PENDING_APPROVAL',
+      },
+      this.seedHashes.pendingHash,
+    );
   }
 }

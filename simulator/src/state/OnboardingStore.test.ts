@@ -10,14 +10,14 @@ import { SimulatorClock } from '../SimulatorClock';
 import { Directory, DEMO_PENDING_EMAIL } from './Directory';
 import { OnboardingStore } from './OnboardingStore';
 
-function storeWith(settings: Partial<SimulatorSettings> = {}): {
+async function storeWith(settings: Partial<SimulatorSettings> = {}): Promise<{
   store: OnboardingStore;
   context: SimulatorContext;
-} {
+}> {
   const context: SimulatorContext = {
     settings: { ...DEFAULT_SETTINGS, ...settings },
     clock: new SimulatorClock(() => Date.parse('2026-03-04T06:30:00Z')),
-    directory: new Directory(),
+    directory: await Directory.seeded(),
     faults: new FaultInjector('/client-api/v1'),
     resetters: [],
   };
@@ -41,11 +41,11 @@ describe('the development mailbox', () => {
   test.each([
     ['printed when printMail is set', true, 1],
     ['kept quiet otherwise', false, 0],
-  ])('holds each code sent, %s', (_name, printMail, printed) => {
+  ])('holds each code sent, %s', async (_name, printMail, printed) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { store } = storeWith({ printMail });
+    const { store } = await storeWith({ printMail });
 
-    store.register(fields);
+    await store.register(fields);
 
     const [message] = store.mailbox('lerato@builder.example');
     expect(message).toEqual({
@@ -59,9 +59,9 @@ describe('the development mailbox', () => {
   });
 });
 
-test('reset forgets codes, mail and requests, and seeds the demo request again', () => {
-  const { store, context } = storeWith();
-  store.register(fields);
+test('reset forgets codes, mail and requests, and seeds the demo request again', async () => {
+  const { store, context } = await storeWith();
+  await store.register(fields);
   store.decideRequest(DEMO_PENDING_EMAIL, 'APPROVED');
 
   context.directory.reset();

@@ -94,6 +94,8 @@ export class OnboardingStore {
   /** Keyed by e-mail, in submission order. */
   private readonly requests = new Map<string, PendingOrganisationRequest>();
   private readonly mail: MailMessage[] = [];
+  /** Addresses whose registration is hashing its password: taken already. */
+  private readonly registering = new Set<string>();
 
   constructor(private readonly context: SimulatorContext) {
     this.seed();
@@ -140,11 +142,17 @@ export class OnboardingStore {
     return true;
   }
 
-  register(fields: RegistrationFields): RegistrationOutcome {
+  async register(fields: RegistrationFields): Promise<RegistrationOutcome> {
     const { directory } = this.context;
-    if (directory.userByEmail(fields.email)) return { kind: 'emailTaken' };
-    const user = directory.createUser({ ...fields, accountState: 'PENDING_VERIFICATION' });
-    this.sendCode(user.email);
+    const key = normalisedEmail(fields.email);
+    if (directory.userByEmail(key) || this.registering.has(key)) return { kind: 'emailTaken' };
+    this.registering.add(key);
+    try {
+      const user = await directory.createUser({ ...fields, accountState: 'PENDING_VERIFICATION' });
+      this.sendCode(user.email);
+    } finally {
+      this.registering.delete(key);
+    }
     return { kind: 'created' };
   }
 

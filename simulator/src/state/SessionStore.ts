@@ -58,6 +58,8 @@ export class SessionStore {
   private readonly accessTokens = new Map<string, FullSession>();
   private readonly refreshTokens = new Map<string, RefreshTokenEntry>();
   private readonly failedSignIns = new Map<string, number[]>();
+  /** The last sign-in attempt of each address still being checked. */
+  private readonly signInTurns = new Map<string, Promise<void>>();
   private nextSessionId = 1;
 
   constructor(private readonly context: SimulatorContext) {
@@ -73,10 +75,29 @@ export class SessionStore {
     this.preferences.reset();
   }
 
-  /** Checks the credentials and opens a full session for an active account. */
-  signIn(request: SignInRequest): SignInOutcome {
-    const now = this.context.clock.nowMs();
+  /**
+   * Checks the credentials and opens a full session for an active account. Attempts on one
+   * address take turns, so that guesses sent all at once meet the attempt limit exactly as
+   * guesses sent one by one do; other addresses and other requests do not wait.
+   */
+  signIn(request: SignInRequest): Promise<SignInOutcome> {
     const address = request.email.trim().toLowerCase();
+    const previous = this.signInTurns.get(address) ?? Promise.resolve();
+    const attempt = previous.then(() => this.attemptSignIn(address, request));
+    const turn = attempt.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.signInTurns.set(address, turn);
+    void turn.then(() => {
+      if (this.signInTurns.get(address) === turn) this.signInTurns.delete(address);
+    });
+    return attempt;
+  }
+
+  private async attemptSignIn(address: string, request: SignInRequest): Promise<SignInOutcome> {
+    const { directory } = this.context;
+    const now = this.context.clock.nowMs();
     const recentFailures = (this.failedSignIns.get(address) ?? []).filter(
       (at) => at > now - SIGN_IN_ATTEMPT_WINDOW_MS,
     );
@@ -90,8 +111,10 @@ export class SessionStore {
       };
     }
 
-    const user = this.context.directory.userByEmail(address);
-    if (!user || !this.context.directory.checkPassword(user, request.password)) {
+    const user = directory.userByEmail(address);
+    const matches = await directory.checkPassword(user, request.password);
+    // A reset while the password was checked leaves `user` out of the directory.
+    if (!user || !matches || directory.userByEmail(address) !== user) {
       recentFailures.push(now);
       return { kind: 'badCredentials' };
     }
@@ -112,7 +135,7 @@ export class SessionStore {
       revoked: false,
     };
     this.sessions.set(session.id, session);
-    return { kind: 'granted', grant: this.issueTokens(session, now) };
+    return { kind: 'granted', grant: this.issueTokens(session, this.context.clock.nowMs()) };
   }
 
   /**
