@@ -4,12 +4,17 @@ import {
   xhrScript,
   type HeldXhrReply,
   type XhrReply,
-} from '@/features/organisation_access/testing/scriptedXhr';
+} from '@/testing/scriptedXhr';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
+import {
+  renderOnboardingScreen,
+  type OnboardingScreenSetup,
+  type RenderedOnboardingScreen,
+} from '@/testing/renderOnboardingScreen';
 
 import {
   activeAccountBody,
@@ -19,11 +24,6 @@ import {
   pendingBody,
   storedOnboardingSession,
 } from '../testing/organisationAccessFixtures';
-import {
-  renderOnboardingScreen,
-  type OnboardingScreenSetup,
-  type RenderedOnboardingScreen,
-} from '../testing/renderOnboardingScreen';
 import { ApprovalPendingScreen } from './ApprovalPendingScreen';
 
 const STILL_PENDING = 'Your organisation access request is still pending review.';

@@ -4,12 +4,16 @@ import {
   xhrScript,
   type HeldXhrReply,
   type XhrReply,
-} from '@/features/organisation_access/testing/scriptedXhr';
+} from '@/testing/scriptedXhr';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
+import {
+  renderOnboardingScreen,
+  type RenderedOnboardingScreen,
+} from '@/testing/renderOnboardingScreen';
 
 import {
   activeAccountBody,
@@ -19,10 +23,6 @@ import {
   pendingBody,
   storedOnboardingSession,
 } from '../testing/organisationAccessFixtures';
-import {
-  renderOnboardingScreen,
-  type RenderedOnboardingScreen,
-} from '../testing/renderOnboardingScreen';
 import { OrganisationAccessScreen } from './OrganisationAccessScreen';
 
 const RETRY = 'Organisation access could not be requested. Please try again.';

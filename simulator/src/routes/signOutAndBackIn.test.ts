@@ -8,7 +8,7 @@ import {
   activeContextControllerProvider,
 } from '@/features/bootstrap/bootstrapProviders';
 
-import { signedInApp, signIn, startSimulator, type Running } from './sessionFixtures';
+import { signedInApp, signIn, startSimulator, type Running } from '../testing/sessionFixtures';
 
 let running: Running;
 beforeEach(async () => {

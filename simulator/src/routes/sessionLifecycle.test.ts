@@ -5,14 +5,14 @@ import { FULL_CREDENTIAL_KEYS, SessionStorageKey } from '@/core/auth/sessionStor
 import { accountApiProvider, logoutApiProvider, sitesApiProvider } from '@/core/di/dataProviders';
 import { sessionRepositoryProvider } from '@/core/di/providers';
 
-import { DEMO_ACTIVE_EMAIL } from '../src/state/Directory';
+import { DEMO_ACTIVE_EMAIL } from '../state/Directory';
 import {
   failureOf,
   signedInApp,
   startSimulator,
   withBearer,
   type Running,
-} from './sessionFixtures';
+} from '../testing/sessionFixtures';
 
 // The app's own transport against the simulator: refresh, revocation and sign-out as a user meets them.
 

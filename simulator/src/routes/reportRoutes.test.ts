@@ -9,7 +9,7 @@ import {
   standingStateOrdinal,
 } from '@/features/standing_time/data/StandingState';
 
-import { DEMO_PASSWORD } from '../src/state/Directory';
+import { DEMO_PASSWORD } from '../state/Directory';
 import {
   failureOf,
   noCredential,
@@ -17,7 +17,7 @@ import {
   startSimulator,
   withBearer,
   type Running,
-} from './sessionFixtures';
+} from '../testing/sessionFixtures';
 
 let running: Running;
 

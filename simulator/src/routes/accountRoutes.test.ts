@@ -8,7 +8,7 @@ import {
   sitesApiProvider,
 } from '@/core/di/dataProviders';
 
-import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../src/state/Directory';
+import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../state/Directory';
 import {
   failureOf,
   noCredential,
@@ -17,7 +17,7 @@ import {
   startSimulator,
   withBearer,
   type Running,
-} from './sessionFixtures';
+} from '../testing/sessionFixtures';
 
 let running: Running;
 
