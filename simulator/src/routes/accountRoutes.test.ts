@@ -5,8 +5,8 @@ import { NotificationPreferences } from '@/features/account/data/NotificationPre
 import {
   accountApiProvider,
   notificationPreferencesApiProvider,
-  sitesApiProvider,
-} from '@/core/di/dataProviders';
+} from '@/features/account/accountProviders';
+import { sitesApiProvider } from '@/features/sites/sitesProviders';
 
 import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../state/Directory';
 import {

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 
-import { deliveriesApiProvider, standingTimeApiProvider } from '@/core/di/dataProviders';
 import type { ClientDelivery } from '@/features/deliveries/data/ClientDelivery';
 import { DeliveryListResponse } from '@/features/deliveries/data/DeliveryListResponse';
+import { deliveriesApiProvider } from '@/features/deliveries/deliveriesProviders';
 import {
   STANDING_STATES,
   StandingState,
   standingStateOrdinal,
 } from '@/features/standing_time/data/StandingState';
+import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
 
 import { DEMO_PASSWORD } from '../state/Directory';
 import {

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { FULL_CREDENTIAL_KEYS, SessionStorageKey } from '@/core/auth/sessionStorageKeys';
-import { accountApiProvider, logoutApiProvider, sitesApiProvider } from '@/core/di/dataProviders';
 import { sessionRepositoryProvider } from '@/core/di/providers';
+import { accountApiProvider, logoutApiProvider } from '@/features/account/accountProviders';
+import { sitesApiProvider } from '@/features/sites/sitesProviders';
 
 import { DEMO_ACTIVE_EMAIL } from '../state/Directory';
 import {
