@@ -9,10 +9,11 @@ import {
   passwordResetNoticeProvider,
 } from '@/features/login/loginProviders';
 import { useService, useServiceContainer } from '@/core/di/ServiceContainerProvider';
+import { emailValidator } from '@/ui/emailValidator';
 import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
 import { _messageForFailure, SIGN_IN_RETRY_TEXT } from './signInFailureTexts';
-import { _emailValidator, _passwordValidator } from './signInValidators';
+import { _passwordValidator } from './signInValidators';
 
 // No screen serves this: the route guard brings the user straight back to sign-in, where the
 // notice says how a reset is done.
@@ -64,7 +65,7 @@ export function useLoginScreen(): LoginScreenState {
     if (isBusy()) return;
     Keyboard.dismiss();
     const errors: SignInFieldErrors = {
-      email: _emailValidator(email),
+      email: emailValidator(email),
       password: _passwordValidator(password),
     };
     setFieldErrors(errors.email || errors.password ? errors : NO_FIELD_ERRORS);

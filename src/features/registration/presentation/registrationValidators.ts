@@ -1,6 +1,4 @@
-import { _emailValidator } from '@/features/login/presentation/signInValidators';
-
-export { _emailValidator };
+import { emailValidator } from '@/ui/emailValidator';
 
 /** A validator returns its message, or null when the text is acceptable. */
 export type FieldValidator = (value: string | null | undefined) => string | null;
@@ -72,7 +70,7 @@ export function validateRegistrationForm(form: RegistrationForm): RegistrationFi
     firstName: _firstNameValidator(form.firstName),
     surname: _surnameValidator(form.surname),
     company: _companyValidator(form.company),
-    email: _emailValidator(form.email),
+    email: emailValidator(form.email),
     mobile: _mobileValidator(form.mobile),
     password: _passwordValidator(form.password),
     confirmPassword: _confirmPasswordValidator(form.password)(form.confirmPassword),
