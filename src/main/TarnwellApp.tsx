@@ -7,7 +7,7 @@ import type { ServiceContainer } from '@/core/di/ServiceContainer';
 import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 
-import { APP_TITLE } from './appLocale';
+import { APP_TITLE } from './appTitle';
 import { GuardedScreen } from './GuardedScreen';
 import { RouteGuard } from './RouteGuard';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 import { isAxiosError } from 'axios';
 
-import { RefreshApiExecutor } from '@/core/api/TokenRefreshExecutor';
+import { RefreshApiExecutor } from '@/core/api/RefreshApiExecutor';
 import { apiFailureOf } from '@/core/api/apiFailureOf';
 
 import type { AccountState } from '../state/Directory';

@@ -1,9 +1,9 @@
 import { ApiClient, RetryEntryPoint } from '@/core/api/ApiClient';
 import { AuthInterceptor } from '@/core/api/AuthInterceptor';
+import { RefreshApiExecutor, type TokenRefreshExecutor } from '@/core/api/RefreshApiExecutor';
 import { RefreshCoordinator } from '@/core/api/RefreshCoordinator';
 import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { SessionRefreshInterceptor } from '@/core/api/SessionRefreshInterceptor';
-import { RefreshApiExecutor, type TokenRefreshExecutor } from '@/core/api/TokenRefreshExecutor';
 import { AuthController } from '@/core/auth/AuthController';
 import {
   AuthFullSessionInvalidator,

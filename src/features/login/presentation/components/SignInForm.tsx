@@ -9,7 +9,7 @@ import { passwordKeyboardType } from '@/ui/passwordKeyboardType';
 
 import { LoginColours } from '../loginColours';
 import type { SignInFieldErrors } from '../useLoginScreen';
-import { darkControlTheme } from './darkControls';
+import { darkControlTheme } from './darkControlTheme';
 
 export interface SignInFormProps {
   readonly email: string;
