@@ -13,11 +13,7 @@ export const routerRefreshNotifierProvider = provider(
   (notifier) => notifier.dispose(),
 );
 
-export const appRouterProvider = provider(
-  'appRouter',
-  (c) => {
-    const auth = c.read(authControllerProvider);
-    return new AppRouter(() => auth.state, c.read(routerRefreshNotifierProvider));
-  },
-  (router) => router.dispose(),
-);
+export const appRouterProvider = provider('appRouter', (c) => {
+  const auth = c.read(authControllerProvider);
+  return new AppRouter(() => auth.state, c.read(routerRefreshNotifierProvider));
+});
