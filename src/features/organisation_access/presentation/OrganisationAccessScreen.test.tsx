@@ -1,10 +1,5 @@
 // Must load before axios: it provides the XMLHttpRequest that axios looks for at load time.
-import {
-  xhrReply,
-  xhrScript,
-  type HeldXhrReply,
-  type XhrReply,
-} from '@/testing/scriptedXhr';
+import { xhrReply, xhrScript, type HeldXhrReply, type XhrReply } from '@/testing/scriptedXhr';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
