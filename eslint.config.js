@@ -57,6 +57,12 @@ module.exports = defineConfig([
     rules: restrictImports(transportInternals, featureBoundary, outOfFeature(depth)),
   })),
   {
+    // What the app bundles comes from `dependencies`; build-time tools stay in devDependencies.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/testing/**'],
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: false }] },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
