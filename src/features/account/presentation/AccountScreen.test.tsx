@@ -105,6 +105,9 @@ async function toggle(name: string, value: boolean): Promise<void> {
   await fireEvent(alertSwitch(name), 'valueChange', value);
 }
 
+const pullIndicatorShown = (): boolean =>
+  screen.getByTestId('account-screen').props.refreshControl.props.refreshing;
+
 async function pullToRefresh(): Promise<void> {
   const scroll = screen.getByTestId('account-screen');
   await act(async () => {
@@ -454,16 +457,21 @@ describe('refreshing account access', () => {
     expect(screen.getByText('Refreshing...')).toBeTruthy();
     expect(refreshButton()).toBeDisabled();
     expect(signOutButton()).toBeDisabled();
+    // The button's refresh shows on the button, not as a pull.
+    expect(pullIndicatorShown()).toBe(false);
     await pullToRefresh();
     await waitFor(() => expect(server.requestsTo('GET', '/me')).toHaveLength(2));
+    expect(pullIndicatorShown()).toBe(true);
 
     // The first to end clears the flag; each that ends sets the line.
     await first.send(reply.json(200, meJson()));
     await screen.findByText(Text.upToDate);
     expect(screen.getByText('Refresh account access')).toBeTruthy();
     expect(refreshButton()).toBeEnabled();
+    expect(pullIndicatorShown()).toBe(true);
     await second.send(reply.json(200, meJson()));
     await screen.findByText(Text.refreshFailed);
+    expect(pullIndicatorShown()).toBe(false);
   });
 });
 

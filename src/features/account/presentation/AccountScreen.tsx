@@ -72,7 +72,10 @@ export function AccountScreen() {
         contentContainerStyle={styles.content}
         refreshControl={
           // Not locked by the busy rule: a pull always refreshes.
-          <RefreshControl refreshing={state.isRefreshing} onRefresh={() => void state.refresh()} />
+          <RefreshControl
+            refreshing={state.isPulling}
+            onRefresh={() => void state.pullToRefresh()}
+          />
         }
       >
         <Image

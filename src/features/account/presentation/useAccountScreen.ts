@@ -25,8 +25,10 @@ export interface AccountScreenState {
   readonly accountMessage: string | null;
   readonly preferencesError: string | null;
   readonly preferencesStatus: string | null;
+  /** The pull's own indicator: a refresh started by the button shows on the button only. */
+  readonly isPulling: boolean;
   /** Pull-to-refresh: runs at any time, also beside another refresh. */
-  readonly refresh: () => Promise<void>;
+  readonly pullToRefresh: () => Promise<void>;
   /** The button's refresh: ignored while the screen is busy. */
   readonly refreshIfIdle: () => void;
   /** Rejects with a failure to clear the stored credentials, after the phase has moved. */
@@ -54,6 +56,7 @@ export function useAccountScreen(): AccountScreenState {
   const mounted = useMountedRef();
 
   const [isRefreshing, setRefreshing] = useState(false);
+  const [isPulling, setPulling] = useState(false);
   const [isLoadingPreferences, setLoadingPreferences] = useState(true);
   const [preferences, setPreferencesState] = useState<NotificationPreferences | null>(null);
   const [accountMessage, setAccountMessage] = useState<string | null>(null);
@@ -158,6 +161,12 @@ export function useAccountScreen(): AccountScreenState {
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  const pullToRefresh = async () => {
+    setPulling(true);
+    await _refresh();
+    if (mounted.current) setPulling(false);
+  };
+
   const refreshIfIdle = () => {
     if (!busyNow()) void _refresh();
   };
@@ -180,7 +189,8 @@ export function useAccountScreen(): AccountScreenState {
     accountMessage,
     preferencesError,
     preferencesStatus,
-    refresh: _refresh,
+    isPulling,
+    pullToRefresh,
     refreshIfIdle,
     signOut: _signOut,
     signOutIfIdle,
