@@ -68,6 +68,16 @@ describe('the account tab against the simulator', () => {
     assert.equal(await visibleText(page, 'Karoo Cement (Pty) Ltd').count(), 2);
   });
 
+  test('opening the tab leaves the page at its top, with nothing focused on it', async () => {
+    const page = await signedInOnAccount();
+    // Longer than the drop-down menu's animations, which once ended by focusing the drop-down
+    // and so scrolled the page down to it.
+    await page.waitForTimeout(750);
+    assert.equal(await page.getByTestId('account-screen').evaluate((el) => el.scrollTop), 0);
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.notEqual(focused, 'Standing warning lead time: 30 min');
+  });
+
   test('switches reach the page as named switches with their state', async () => {
     const page = await signedInOnAccount();
     const states = await Promise.all(

@@ -234,11 +234,33 @@ function StandingWarningLeadTime({
 }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  // A Paper menu that mounts closed plays its closing animation, which ends by focusing the
+  // anchor: on the web that steals the focus and scrolls the page to this row as the tab opens.
+  // So the menu is mounted on the first opening and kept from then on.
+  const [menuMounted, setMenuMounted] = useState(false);
   const label = leadTimeLabel(minutes);
   const choose = (choice: number) => {
     setOpen(false);
     if (choice !== minutes) onChanged(choice);
   };
+  const dropDown = (
+    <Button
+      mode="outlined"
+      compact
+      icon="menu-down"
+      textColor={enabled ? theme.colors.onSurface : undefined}
+      disabled={!enabled}
+      onPress={() => {
+        setMenuMounted(true);
+        setOpen(true);
+      }}
+      contentStyle={styles.dropDown}
+      accessibilityLabel={`${Texts.leadTimeTitle}: ${label}`}
+      testID="lead-time-drop-down"
+    >
+      {label}
+    </Button>
+  );
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
@@ -247,36 +269,26 @@ function StandingWarningLeadTime({
           {leadTimeLine(minutes)}
         </Text>
       </View>
-      <Menu
-        visible={open && enabled}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Button
-            mode="outlined"
-            compact
-            icon="menu-down"
-            textColor={enabled ? theme.colors.onSurface : undefined}
-            disabled={!enabled}
-            onPress={() => setOpen(true)}
-            contentStyle={styles.dropDown}
-            accessibilityLabel={`${Texts.leadTimeTitle}: ${label}`}
-            testID="lead-time-drop-down"
-          >
-            {label}
-          </Button>
-        }
-      >
-        {leadTimeChoices(minutes).map((choice) => (
-          <Menu.Item
-            key={choice}
-            title={leadTimeLabel(choice)}
-            leadingIcon={choice === minutes ? 'check' : undefined}
-            accessibilityState={{ selected: choice === minutes }}
-            onPress={() => choose(choice)}
-          />
-        ))}
-      </Menu>
+      {menuMounted ? (
+        <Menu
+          visible={open && enabled}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          anchor={dropDown}
+        >
+          {leadTimeChoices(minutes).map((choice) => (
+            <Menu.Item
+              key={choice}
+              title={leadTimeLabel(choice)}
+              leadingIcon={choice === minutes ? 'check' : undefined}
+              accessibilityState={{ selected: choice === minutes }}
+              onPress={() => choose(choice)}
+            />
+          ))}
+        </Menu>
+      ) : (
+        dropDown
+      )}
     </View>
   );
 }
