@@ -15,10 +15,11 @@ import {
   FaultySecureKeyValueStore,
   SimulatedStorageError,
 } from '@/core/storage/testing/FaultySecureKeyValueStore';
-import { activeContextControllerProvider } from '@/features/bootstrap/bootstrapProviders';
+import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
+import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
 
 import { accountControllerProvider } from '../accountProviders';
-import { activeContextOf } from '../testing/accountFixtures';
+import { meJson, sitesJson } from '../testing/accountFixtures';
 
 const invalidSession = reply.json(401, {
   ok: false,
@@ -33,8 +34,8 @@ afterEach(async () => {
   await server.close();
 });
 
-/** Signed in with a stored pair and an active context, over the real transport. */
-function signedIn(prepare: (store: FaultySecureKeyValueStore) => void = () => undefined) {
+/** Signed in with a stored pair and the active context the bootstrap set, over the real transport. */
+async function signedIn(prepare: (store: FaultySecureKeyValueStore) => void = () => undefined) {
   const memory = new MemorySecureKeyValueStore({
     ...STORED_FULL_PAIR,
     // Sign-out ends the full session only; nothing else stored is its business.
@@ -50,9 +51,11 @@ function signedIn(prepare: (store: FaultySecureKeyValueStore) => void = () => un
   });
   const auth = container.read(authControllerProvider);
   auth.fullSessionReceived();
-  auth.activationConfirmedByServer();
+  server
+    .on('GET', '/me', reply.json(200, meJson()))
+    .on('GET', '/sites', reply.json(200, sitesJson()));
+  await container.read(activeBootstrapControllerProvider).bootstrap();
   const context = container.read(activeContextControllerProvider);
-  context.replace(activeContextOf());
   return { memory, auth, context, controller: container.read(accountControllerProvider) };
 }
 
@@ -66,7 +69,7 @@ describe('AccountController.signOut', () => {
     ['the session is refused and so is its refresh', invalidSession],
   ])('%s: the context is forgotten and the full session ended', async (_name, logout) => {
     server.on('POST', '/auth/logout', logout).on('POST', '/auth/refresh', invalidSession);
-    const { memory, auth, context, controller } = signedIn();
+    const { memory, auth, context, controller } = await signedIn();
     const contexts: unknown[] = [];
     context.subscribe((value) => contexts.push(value));
 
@@ -81,7 +84,7 @@ describe('AccountController.signOut', () => {
 
   test('credentials that cannot be deleted: the session still ends, then the failure is passed on', async () => {
     server.on('POST', '/auth/logout', reply.json(200, { ok: true }));
-    const { auth, context, controller } = signedIn((store) =>
+    const { auth, context, controller } = await signedIn((store) =>
       store.failDeletes({ key: SessionStorageKey.refreshToken }),
     );
 

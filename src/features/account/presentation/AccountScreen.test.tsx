@@ -11,7 +11,6 @@ import { AuthPhase } from '@/core/auth/AuthPhase';
 import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
 
 import {
-  activeContextOf,
   meJson,
   preferencesBody,
   sitesJson,
@@ -24,8 +23,6 @@ import { renderAccountScreen } from '../testing/renderAccountScreen';
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const PREFERENCES = '/notification-preferences';
-/** How long a Paper menu animates its opening and closing. */
-const MENU_ANIMATION_MS = 250;
 
 const Text = Object.freeze({
   loading: 'Loading notification preferences...',
@@ -128,7 +125,7 @@ async function openWithPreferences(
 
 describe('what the account screen shows', () => {
   test('identity, organisation, access scope and sites of the active context, then the footer', async () => {
-    await openWithPreferences({}, { context: activeContextOf('SELECTED_SITES') });
+    await openWithPreferences({}, { accessScope: 'SELECTED_SITES' });
 
     for (const text of [
       'Thandi Mokoena',
@@ -151,12 +148,12 @@ describe('what the account screen shows', () => {
   });
 
   test('a scope this app does not know, in lower case too, reads "Approved access"', async () => {
-    await openWithPreferences({}, { context: activeContextOf('all_org_sites') });
+    await openWithPreferences({}, { accessScope: 'all_org_sites' });
     expect(screen.getByText('Approved access')).toBeTruthy();
   });
 
   test('no approved sites: says so, and the preferences and both buttons are still there', async () => {
-    await openWithPreferences({}, { context: activeContextOf('ALL_ORG_SITES', []) });
+    await openWithPreferences({}, { sites: [] });
     expect(screen.getByText(Text.noSites)).toBeTruthy();
     expect(screen.queryAllByTestId('account-site')).toHaveLength(0);
     expect(alertSwitch('Delivery dispatched')).toBeTruthy();
@@ -166,7 +163,7 @@ describe('what the account screen shows', () => {
 
   test('without an active context only the unavailable page with "Sign out" is shown', async () => {
     server.on('GET', PREFERENCES, reply.json(200, preferencesBody()));
-    await renderAccountScreen(server, { context: null });
+    await renderAccountScreen(server, { withoutContext: true });
     expect(screen.getByText(Text.unavailable)).toBeTruthy();
     expect(signOutButton()).toBeEnabled();
     expect(screen.queryByTestId('account-screen')).toBeNull();
@@ -190,11 +187,9 @@ describe('loading the preferences', () => {
 
   test('a failed load offers "Try again", which works even while a refresh runs', async () => {
     const me = new HeldReply();
-    server
-      .on('GET', PREFERENCES, inTurn(unavailable, reply.json(200, preferencesBody())))
-      .on('GET', '/me', inTurn(me))
-      .on('GET', '/sites', reply.json(200, sitesJson()));
+    server.on('GET', PREFERENCES, inTurn(unavailable, reply.json(200, preferencesBody())));
     await renderAccountScreen(server);
+    server.on('GET', '/me', inTurn(me)).on('GET', '/sites', reply.json(200, sitesJson()));
     await screen.findByText(Text.loadFailed);
     expect(screen.queryByText('Back at 14:00, says the server.')).toBeNull();
 
@@ -344,9 +339,6 @@ describe('the standing warning lead time', () => {
     expect(leadTimeShown()).toBe('20 min');
     expect(screen.getByRole('button', { name: 'Standing warning lead time: 20 min' })).toBeTruthy();
 
-    // A Paper menu plays its closing animation once when it mounts, and an opening asked for
-    // before that ends is undone by it.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2 * MENU_ANIMATION_MS)));
     await fireEvent.press(screen.getByTestId('lead-time-drop-down'));
 
     // The menu fades in once it has measured its anchor, which Jest never lays out: its items
@@ -382,16 +374,17 @@ describe('the standing warning lead time', () => {
 
     await toggle('Standing warning', true);
     expect(screen.getByText('Notify 45 minutes before standing starts.')).toBeTruthy();
+    await screen.findByText(Text.saved);
   });
 });
 
 describe('refreshing account access', () => {
   test('a refresh re-reads the account and sites, replaces the context, and says all is up to date', async () => {
+    server.on('PUT', PREFERENCES, echo);
+    await openWithPreferences();
     server
       .on('GET', '/me', reply.json(200, meJson('SELECTED_SITES')))
-      .on('GET', '/sites', reply.json(200, sitesJson([['site_k', 'Kimberley Yard']])))
-      .on('PUT', PREFERENCES, echo);
-    await openWithPreferences();
+      .on('GET', '/sites', reply.json(200, sitesJson([['site_k', 'Kimberley Yard']])));
     await toggle('Delivery dispatched', false);
     await screen.findByText(Text.saved);
 
@@ -413,14 +406,11 @@ describe('refreshing account access', () => {
   });
 
   test('a refresh whose preferences reload fails says so and keeps the switches shown', async () => {
-    server
-      .on(
-        'GET',
-        PREFERENCES,
-        inTurn(reply.json(200, preferencesBody({ arrived_at_site: false })), unavailable),
-      )
-      .on('GET', '/me', reply.json(200, meJson()))
-      .on('GET', '/sites', reply.json(200, sitesJson()));
+    server.on(
+      'GET',
+      PREFERENCES,
+      inTurn(reply.json(200, preferencesBody({ arrived_at_site: false })), unavailable),
+    );
     await renderAccountScreen(server);
     await screen.findByRole('switch', { name: 'Notifications' });
 
@@ -432,10 +422,10 @@ describe('refreshing account access', () => {
   });
 
   test('a failed refresh keeps the context and reloads no preferences', async () => {
+    await openWithPreferences();
     server
       .on('GET', '/me', reply.json(200, meJson('SELECTED_SITES')))
       .on('GET', '/sites', unavailable);
-    await openWithPreferences();
 
     await fireEvent.press(refreshButton());
 
@@ -448,10 +438,10 @@ describe('refreshing account access', () => {
   test('while a refresh runs both buttons are locked, but a pull still refreshes', async () => {
     const first = new HeldReply();
     const second = new HeldReply();
+    await openWithPreferences();
     server
       .on('GET', '/me', inTurn(first, second))
       .on('GET', '/sites', inTurn(reply.json(200, sitesJson()), unavailable));
-    await openWithPreferences();
 
     await fireEvent.press(refreshButton());
     expect(screen.getByText('Refreshing...')).toBeTruthy();
@@ -460,7 +450,8 @@ describe('refreshing account access', () => {
     // The button's refresh shows on the button, not as a pull.
     expect(pullIndicatorShown()).toBe(false);
     await pullToRefresh();
-    await waitFor(() => expect(server.requestsTo('GET', '/me')).toHaveLength(2));
+    // One "/me" came from signing in.
+    await waitFor(() => expect(server.requestsTo('GET', '/me')).toHaveLength(3));
     expect(pullIndicatorShown()).toBe(true);
 
     // The first to end clears the flag; each that ends sets the line.

@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 test('sign-out passes on a failure to delete the credentials, after the phase moved and the busy state ended', async () => {
-  const { container, auth, activeContext } = signedInServices(server, {
+  const { container, auth, activeContext } = await signedInServices(server, {
     prepare: (store) => store.failDeletes({ key: SessionStorageKey.refreshExpiresAt }),
   });
   const view = await renderHook(() => useAccountScreen(), {

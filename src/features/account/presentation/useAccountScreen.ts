@@ -1,14 +1,12 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { notificationPreferencesApiProvider } from '@/core/di/dataProviders';
 import { useService } from '@/core/di/ServiceContainerProvider';
-import type { ActiveContext } from '@/features/bootstrap/application/ActiveContext';
-import { useActiveContext } from '@/features/bootstrap/application/useActiveContext';
+import { useActiveContext, type ActiveContext } from '@/features/active_context';
 import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
-import { accountControllerProvider } from '../accountProviders';
+import { accountControllerProvider, notificationPreferencesApiProvider } from '../accountProviders';
 import type { NotificationPreferences } from '../data/NotificationPreferences';
 import { AccountTexts } from './accountTexts';
 

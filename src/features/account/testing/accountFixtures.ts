@@ -1,8 +1,3 @@
-import type { ActiveContext } from '@/features/bootstrap/application/ActiveContext';
-import { activeContextFrom } from '@/features/bootstrap/application/ActiveContext';
-import { ClientSite } from '@/features/sites/data/ClientSite';
-
-import { AccountSnapshot } from '../data/AccountSnapshot';
 import type { NotificationPreferencesUpdateJson } from '../data/NotificationPreferences';
 
 export const KAROO = Object.freeze({ public_id: 'org_karoo', name: 'Karoo Cement (Pty) Ltd' });
@@ -37,16 +32,6 @@ export function sitesJson(sites: readonly (readonly [string, string])[] = TWO_SI
     ok: true,
     sites: sites.map(([publicId, name]) => ({ public_id: publicId, name, organisation: KAROO })),
   };
-}
-
-export function activeContextOf(
-  accessScope = 'ALL_ORG_SITES',
-  sites: readonly (readonly [string, string])[] = TWO_SITES,
-): ActiveContext {
-  return activeContextFrom(
-    AccountSnapshot.fromJson(meJson(accessScope)),
-    sites.map(([publicId, name]) => ClientSite.fromJson({ public_id: publicId, name })),
-  );
 }
 
 export type PreferencesJson = NotificationPreferencesUpdateJson & {

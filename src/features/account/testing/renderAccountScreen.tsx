@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { STORED_FULL_PAIR } from '@/core/api/testing/credentialedClient';
-import type { ScriptedServer } from '@/core/api/testing/ScriptedServer';
+import { reply, type ScriptedServer } from '@/core/api/testing/ScriptedServer';
 import type { AuthController } from '@/core/auth/AuthController';
 import {
   apiSettingsProvider,
@@ -16,13 +16,13 @@ import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 import { FaultySecureKeyValueStore } from '@/core/storage/testing/FaultySecureKeyValueStore';
-import type { ActiveContext } from '@/features/bootstrap/application/ActiveContext';
-import type { ActiveContextController } from '@/features/bootstrap/application/ActiveContextController';
-import { activeContextControllerProvider } from '@/features/bootstrap/bootstrapProviders';
+import type { ActiveContextController } from '@/features/active_context';
+import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
+import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import { AccountScreen } from '../presentation/AccountScreen';
-import { activeContextOf } from './accountFixtures';
+import { meJson, sitesJson, TWO_SITES } from './accountFixtures';
 
 type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
 
@@ -38,8 +38,12 @@ const safeArea = Object.freeze({
 });
 
 export interface AccountScreenSetup {
-  /** The active context the screen opens with; null for none. */
-  readonly context?: ActiveContext | null;
+  /** The current membership's access scope the service names at sign-in. */
+  readonly accessScope?: string;
+  /** The approved sites at sign-in, [public id, name]. */
+  readonly sites?: readonly (readonly [string, string])[];
+  /** Opens signed in but without an active context, as after sign-out forgot it. */
+  readonly withoutContext?: boolean;
   /** Runs before the screen mounts, for store faults that must be in place from the start. */
   readonly prepare?: (store: FaultySecureKeyValueStore) => void;
 }
@@ -52,13 +56,13 @@ export interface SignedInServices {
 }
 
 /**
- * A signed-in container (stored pair, active context, phase `fullActive`) whose transport talks
- * to `server`.
+ * A signed-in container whose transport talks to `server`: a stored pair, and the active context
+ * and phase `fullActive` that the signed-in bootstrap sets from the service's "/me" and "/sites".
  */
-export function signedInServices(
+export async function signedInServices(
   server: ScriptedServer,
-  { context = activeContextOf(), prepare }: AccountScreenSetup = {},
-): SignedInServices {
+  { accessScope, sites = TWO_SITES, withoutContext = false, prepare }: AccountScreenSetup = {},
+): Promise<SignedInServices> {
   const memory = new MemorySecureKeyValueStore(STORED_FULL_PAIR);
   const store = new FaultySecureKeyValueStore(memory);
   prepare?.(store);
@@ -70,9 +74,15 @@ export function signedInServices(
   });
   const auth = container.read(authControllerProvider);
   auth.fullSessionReceived();
-  auth.activationConfirmedByServer();
+  if (withoutContext) {
+    auth.activationConfirmedByServer();
+  } else {
+    server
+      .on('GET', '/me', reply.json(200, meJson(accessScope)))
+      .on('GET', '/sites', reply.json(200, sitesJson(sites)));
+    await container.read(activeBootstrapControllerProvider).bootstrap();
+  }
   const activeContext = container.read(activeContextControllerProvider);
-  if (context !== null) activeContext.replace(context);
   return { container, auth, activeContext, memory };
 }
 
@@ -89,9 +99,12 @@ export function withAppProviders(container: ServiceContainer, screen: ReactEleme
   );
 }
 
-/** The account screen alone (no router, so nothing navigates), signed in against `server`. */
+/**
+ * The account screen alone (no router, so nothing navigates), signed in against `server`. Script
+ * the service's later answers to "/me" and "/sites" after this, as sign-in has asked already.
+ */
 export async function renderAccountScreen(server: ScriptedServer, setup: AccountScreenSetup = {}) {
-  const services = signedInServices(server, setup);
+  const services = await signedInServices(server, setup);
   const view = await render(withAppProviders(services.container, <AccountScreen />));
   return { ...services, unmount: () => view.unmount() };
 }

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { ClientSite } from '@/features/sites/data/ClientSite';
+import type { ClientSite } from '@/features/sites';
 
 import { AccountTexts } from '../accountTexts';
 import { AccountCard } from './AccountCard';
