@@ -18,22 +18,25 @@ import {
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
-import type { ActiveContext } from '@/features/bootstrap/application/ActiveContext';
-import { activeContextControllerProvider } from '@/features/bootstrap/bootstrapProviders';
-import { validVehicleActivityJson } from '@/features/deliveries/data/testing/deliveryFixtures';
-import { validStandingReportJson } from '@/features/standing_time/data/testing/standingTimeFixtures';
+import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import {
-  activeContext,
   BLOEM,
   DE_AAR,
   deliveryAt,
   deliveryReport,
+  DEMO_SITES,
   HIGHVELD,
   KAROO,
+  meJson,
   MIDRAND,
+  sitesJson,
   standingAt,
+  standingReport,
+  vehicleActivityJson,
+  type OrganisationSpec,
+  type SiteSpec,
 } from '../testing/todayFixtures';
 import { TodayScreen } from './TodayScreen';
 
@@ -58,7 +61,7 @@ const metrics = {
 };
 
 const FRESH_GPS = '2026-03-02T09:25:00+02:00';
-const fresh = { vehicle_activity: validVehicleActivityJson({ last_gps: FRESH_GPS }) };
+const fresh = { vehicle_activity: vehicleActivityJson({ last_gps: FRESH_GPS }) };
 const DELIVERIES = [
   deliveryAt('L1', DE_AAR, 'EN_ROUTE', {
     ...fresh,
@@ -94,7 +97,7 @@ beforeEach(async () => {
   setAppState('active');
   server = await ScriptedServer.start();
   deliveriesRoute = () => reply.json(200, deliveryReport(DELIVERIES, DATE));
-  standingRoute = () => reply.json(200, validStandingReportJson(STANDING, { date: DATE }));
+  standingRoute = () => reply.json(200, standingReport(STANDING, DATE));
   server.on('GET', '/deliveries', (r) => deliveriesRoute(r));
   server.on('GET', '/standing-time', (r) => standingRoute(r));
 });
@@ -132,14 +135,18 @@ async function settle() {
   throw new Error(`calls still running: ${JSON.stringify(calls)}`);
 }
 
-/** Waits in real time until the server has seen `count` requests. */
+/** The requests for the day's reports, leaving out the sign-in context's. */
+const reportRequests = () =>
+  server.requests.filter((r) => r.path === '/deliveries' || r.path === '/standing-time');
+
+/** Waits in real time until the server has seen `count` report requests. */
 async function serverSaw(count: number) {
-  for (let i = 0; i < 400 && server.requests.length < count; i += 1) {
+  for (let i = 0; i < 400 && reportRequests().length < count; i += 1) {
     await act(async () => {
       await new Promise((resolve) => realSetTimeout(resolve, 5));
     });
   }
-  expect(server.requests.length).toBe(count);
+  expect(reportRequests()).toHaveLength(count);
 }
 
 async function advance(ms: number) {
@@ -148,9 +155,22 @@ async function advance(ms: number) {
   });
 }
 
-const paths = () => server.requests.map((r) => `${r.path}${r.search}`);
+const paths = () => reportRequests().map((r) => `${r.path}${r.search}`);
 
-async function show(context: ActiveContext | null = activeContext()) {
+interface SignedIn {
+  readonly sites?: readonly SiteSpec[];
+  readonly organisations?: readonly OrganisationSpec[];
+}
+
+/** Runs the signed-in bootstrap against the server, as the app does before it shows Home. */
+async function signIn({ sites = DEMO_SITES, organisations = [KAROO, HIGHVELD] }: SignedIn) {
+  server.on('GET', '/me', reply.json(200, meJson(organisations)));
+  server.on('GET', '/sites', reply.json(200, sitesJson(sites)));
+  await container.read(activeBootstrapControllerProvider).bootstrap();
+}
+
+/** Shows Home, signed in with the given context, or with none when `signedIn` is null. */
+async function show(signedIn: SignedIn | null = {}) {
   container = new ServiceContainer({
     overrides: [
       [secureKeyValueStoreProvider, new MemorySecureKeyValueStore(storedFullPair)],
@@ -176,7 +196,7 @@ async function show(context: ActiveContext | null = activeContext()) {
       return Promise.reject(error);
     },
   );
-  if (context !== null) container.read(activeContextControllerProvider).replace(context);
+  if (signedIn !== null) await signIn(signedIn);
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ServiceContainerProvider container={container}>
@@ -366,15 +386,15 @@ describe('the schedule', () => {
     await show();
     await settle();
     await advance(119_000);
-    expect(server.requests).toHaveLength(2);
+    expect(reportRequests()).toHaveLength(2);
     await advance(1_000);
     await settle();
-    expect(server.requests).toHaveLength(4);
+    expect(reportRequests()).toHaveLength(4);
 
     await appBecomes('background');
     await advance(360_000);
     await settle();
-    expect(server.requests).toHaveLength(4);
+    expect(reportRequests()).toHaveLength(4);
   });
 
   test('the 60 s redraw moves the age on without loading, in the background too', async () => {
@@ -385,7 +405,7 @@ describe('the schedule', () => {
     expect(updated()).toBe('Updated 1 min ago');
     await advance(60_000);
     expect(updated()).toBe('Updated 2 min ago');
-    expect(server.requests).toHaveLength(2);
+    expect(reportRequests()).toHaveLength(2);
   });
 
   test('the redraw judges GPS ages again: a fix turns stale within a minute of its hour', async () => {
@@ -412,7 +432,7 @@ describe('the schedule', () => {
     await advance(away);
     await appBecomes('active');
     await settle();
-    expect(server.requests).toHaveLength(requests);
+    expect(reportRequests()).toHaveLength(requests);
     expect(screen.queryByTestId('today-spinner')).toBeNull();
   });
 
@@ -462,7 +482,7 @@ describe('the schedule', () => {
     held.send(reply.json(200, deliveryReport(DELIVERIES, DATE)));
     await settle();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
-    expect(server.requests).toHaveLength(4);
+    expect(reportRequests()).toHaveLength(4);
   });
 
   test('the list offers the screen reader a "Refresh" action that reloads', async () => {
@@ -471,7 +491,7 @@ describe('the schedule', () => {
     expect(list().props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh' }]);
     await fireEvent(list(), 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
     await settle();
-    expect(server.requests).toHaveLength(4);
+    expect(reportRequests()).toHaveLength(4);
   });
 });
 
@@ -505,18 +525,19 @@ describe('organisations and sites', () => {
     expect(loadsShown()).toEqual(['Load L2']);
     expect(tile('deliveries')).toBe('Deliveries: 1');
     // Narrowing happens on the phone.
-    expect(server.requests).toHaveLength(2);
+    expect(reportRequests()).toHaveLength(2);
   });
 
   test('the sheet finds every site of an organisation by its name, grouped under its header', async () => {
-    const context = activeContext([
-      DE_AAR,
-      BLOEM,
-      MIDRAND,
-      { id: 'site_kim', name: 'Kimberley Yard', organisation: KAROO },
-      { id: 'site_loose', name: 'Loose Yard', organisation: null },
-    ]);
-    await show(context);
+    await show({
+      sites: [
+        DE_AAR,
+        BLOEM,
+        MIDRAND,
+        { id: 'site_kim', name: 'Kimberley Yard', organisation: KAROO },
+        { id: 'site_loose', name: 'Loose Yard', organisation: null },
+      ],
+    });
     await settle();
     await fireEvent.press(screen.getByLabelText('Site: All Sites'));
     const sheet = within(screen.getByTestId('today-site-sheet'));
@@ -575,17 +596,15 @@ describe('organisations and sites', () => {
     await fireEvent.press(
       within(screen.getByTestId('today-site-sheet')).getByLabelText(MIDRAND.name),
     );
-    await act(async () =>
-      container
-        .read(activeContextControllerProvider)
-        .replace(activeContext([DE_AAR, BLOEM], [KAROO])),
-    );
+    // The next bootstrap (the account screen's refresh) no longer lists the site.
+    await act(async () => signIn({ sites: [DE_AAR, BLOEM], organisations: [KAROO] }));
+    await settle();
     expect(screen.getByLabelText('Site: All Sites')).toBeTruthy();
     expect(loadsShown()).toEqual(['Load L2']);
   });
 
   test('one organisation and one site: no chips; the site’s name on a selector that does not open', async () => {
-    await show(activeContext([DE_AAR], [KAROO]));
+    await show({ sites: [DE_AAR], organisations: [KAROO] });
     await settle();
     expect(screen.queryByTestId('today-organisations')).toBeNull();
     expect(screen.queryByText('Organisation')).toBeNull();
