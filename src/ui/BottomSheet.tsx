@@ -34,6 +34,7 @@ export function BottomSheet({
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  useEscapeKey(visible, onDismiss);
   const bottom = BOTTOM_MARGIN + keyboard;
   const room = window.height - insets.top - insets.bottom - bottom - TOP_ROOM;
   const height = Math.max(0, Math.min(window.height * heightFraction, room));
@@ -73,6 +74,18 @@ function useKeyboardHeight(): number {
     };
   }, []);
   return height;
+}
+
+/** In a browser, Escape dismisses the sheet, as the back button does on a phone. */
+function useEscapeKey(active: boolean, onEscape: () => void): void {
+  useEffect(() => {
+    if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onEscape();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active, onEscape]);
 }
 
 export interface BottomSheetRequest<I, R> {
