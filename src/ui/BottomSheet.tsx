@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ const SIDE_MARGIN = 20;
 const BOTTOM_MARGIN = 16;
 // Room kept above the sheet when the keyboard pushes it up.
 const TOP_ROOM = 24;
+const RADIUS = 28;
 
 /**
  * A modal sheet floating at the bottom of the screen in the surface colour. It rises above the
@@ -48,7 +49,8 @@ export function BottomSheet({
         ]}
         testID={testID}
       >
-        {children}
+        {/* Clipped inside the surface: a clipped surface would lose its shadow. */}
+        <View style={styles.clip}>{children}</View>
       </Modal>
     </Portal>
   );
@@ -138,7 +140,7 @@ const styles = StyleSheet.create({
   sheet: {
     justifyContent: 'flex-start',
     marginHorizontal: SIDE_MARGIN,
-    borderRadius: 28,
-    overflow: 'hidden',
+    borderRadius: RADIUS,
   },
+  clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
 });
