@@ -37,6 +37,11 @@ export interface StandingTimeScreenOptions {
   readonly lifecycle?: AppLifecycle;
 }
 
+export interface StandingTimeScreenParts {
+  /** The list the focus step scrolls. */
+  readonly listRef: RefObject<FlatList<StandingTimeItem> | null>;
+}
+
 interface LoadRequest {
   readonly date?: string | null;
   /** Given, even empty, it replaces the chosen site for this load. */
@@ -61,7 +66,6 @@ export interface StandingTimeScreen {
   readonly showToday: boolean;
   /** Where the date picker opens. */
   readonly pickerDate: string;
-  readonly listRef: RefObject<FlatList<StandingTimeItem> | null>;
   readonly onScrollToIndexFailed: (info: { index: number; averageItemLength: number }) => void;
   /** Pull-to-refresh, "Try again", the refresh action: settles when the load ends or is dropped. */
   readonly reload: () => Promise<void>;
@@ -84,7 +88,10 @@ const trimmed = (text: string | undefined): string => text?.trim() ?? '';
  * a silent reload every minute while the app is in the foreground and on its return there,
  * and the focused load scrolled into view after every successful load.
  */
-export function useStandingTimeScreen(options: StandingTimeScreenOptions = {}): StandingTimeScreen {
+export function useStandingTimeScreen(
+  options: StandingTimeScreenOptions,
+  { listRef }: StandingTimeScreenParts,
+): StandingTimeScreen {
   const { clock = systemClock, lifecycle } = options;
   const focusLoadNo = trimmed(options.load);
   const routeDate = trimmed(options.date);
@@ -100,7 +107,6 @@ export function useStandingTimeScreen(options: StandingTimeScreenOptions = {}): 
   const [focusRequests, setFocusRequests] = useState(0);
   // Loads read these within the frame in which they change.
   const current = useRef({ selectedDate, selectedSiteId, isLoading });
-  const listRef = useRef<FlatList<StandingTimeItem>>(null);
 
   const task = useCallback(
     async ({ date, siteId, silent = false }: LoadRequest): Promise<boolean> => {
@@ -194,7 +200,7 @@ export function useStandingTimeScreen(options: StandingTimeScreenOptions = {}): 
       retries.current = attempt;
       listRef.current?.scrollToIndex({ index, viewPosition: FOCUS_VIEW_POSITION, animated: true });
     },
-    [mounted],
+    [listRef, mounted],
   );
   useEffect(() => {
     if (focusRequests === 0) return;
@@ -208,7 +214,7 @@ export function useStandingTimeScreen(options: StandingTimeScreenOptions = {}): 
       listRef.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
       requestAnimationFrame(() => scrollToFocus(attempt));
     },
-    [scrollToFocus],
+    [listRef, scrollToFocus],
   );
 
   const today = sastToday(clock());
@@ -263,7 +269,6 @@ export function useStandingTimeScreen(options: StandingTimeScreenOptions = {}): 
     focusLoadNo,
     showToday: response !== null && response.date !== today,
     pickerDate: pickerBase(selectedDate ?? response?.date, today),
-    listRef,
     onScrollToIndexFailed,
     reload,
     moveDate,
