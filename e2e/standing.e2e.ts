@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../simulator/src/state/Directory';
-import { openInApp, useWebApp, waitForPath } from './support/app';
+import { replaceInApp, useWebApp, waitForPath } from './support/app';
 import { signInThroughForm } from './support/signIn';
 import { useSimulator } from './support/simulator';
 
@@ -243,11 +243,11 @@ describe('the Standing tab', () => {
     const firstTarget = third[third.length - 3]!.load_no;
     const nextTarget = second[second.length - 3]!.load_no;
 
-    await openInApp(page, `/app/standing-time?load=${firstTarget}&date=2026-03-03`);
+    await replaceInApp(page, `/app/standing-time?load=${firstTarget}&date=2026-03-03`);
     await shows(page, 'Tuesday 3 Mar 2026', third.length);
     await focusedOn(page, firstTarget);
 
-    await openInApp(page, `/app/standing-time?load=${nextTarget}&date=2026-03-02`);
+    await replaceInApp(page, `/app/standing-time?load=${nextTarget}&date=2026-03-02`);
     await shows(page, 'Monday 2 Mar 2026', second.length);
     await focusedOn(page, nextTarget);
 
