@@ -11,6 +11,10 @@ export interface ErrorCardProps {
   readonly message: string;
   readonly onRetry: () => void;
   readonly retryLabel?: string;
+  /** Set while a load runs, so a retry cannot be asked for twice. */
+  readonly retryDisabled?: boolean;
+  /** A heading above the message. */
+  readonly title?: string;
   /** By default the theme's error-container colours. */
   readonly colours?: Partial<ErrorCardColours>;
   readonly testID?: string;
@@ -21,6 +25,8 @@ export function ErrorCard({
   message,
   onRetry,
   retryLabel = 'Try again',
+  retryDisabled = false,
+  title,
   colours,
   testID,
 }: ErrorCardProps) {
@@ -29,6 +35,15 @@ export function ErrorCard({
   const foreground = colours?.foreground ?? theme.colors.onErrorContainer;
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: background }]}>
+      {title === undefined ? null : (
+        <Text
+          variant="titleMedium"
+          accessibilityRole="header"
+          style={[styles.title, { color: foreground }]}
+        >
+          {title}
+        </Text>
+      )}
       <Text
         testID={testID === undefined ? undefined : `${testID}-message`}
         variant="bodyMedium"
@@ -42,9 +57,10 @@ export function ErrorCard({
         mode="outlined"
         icon="refresh"
         onPress={onRetry}
+        disabled={retryDisabled}
         textColor={foreground}
         accessibilityLabel={retryLabel}
-        style={[styles.button, { borderColor: foreground }]}
+        style={[styles.button, !retryDisabled && { borderColor: foreground }]}
       >
         {retryLabel}
       </Button>
@@ -54,6 +70,7 @@ export function ErrorCard({
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 16, gap: 12, alignItems: 'center' },
+  title: { textAlign: 'center', alignSelf: 'stretch', fontWeight: '700' },
   message: { textAlign: 'center', alignSelf: 'stretch' },
   button: { borderRadius: 14 },
 });
