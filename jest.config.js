@@ -17,6 +17,8 @@ const esmPackages = [
   'expo-router',
   'react-native-paper',
   'react-native-paper-dates',
+  // The date picker's own copies of the colour packages are ES modules.
+  'color',
   'react-native-vector-icons',
   '@material/material-color-utilities',
   'standard-navigation',
