@@ -65,7 +65,8 @@ describe('the account tab against the simulator', () => {
       await visibleText(page, text).first().waitFor();
     }
     // Organisation and registered company are both Karoo Cement here.
-    assert.equal(await visibleText(page, 'Karoo Cement (Pty) Ltd').count(), 2);
+    const account = page.getByTestId('account-screen');
+    assert.equal(await account.getByText('Karoo Cement (Pty) Ltd', { exact: true }).count(), 2);
   });
 
   test('opening the tab leaves the page at its top, with nothing focused on it', async () => {
@@ -167,7 +168,8 @@ describe('the account tab against the simulator', () => {
 
     await visibleText(page, UP_TO_DATE).waitFor();
     assert.deepEqual(
-      asked.filter((a) => a.includes('/client-api/') && !a.startsWith('OPTIONS')),
+      // Home stays alive behind this tab and reloads its own reports when it likes.
+      asked.filter((a) => /^GET \/client-api\/v1\/(me|sites|notification-preferences)$/.test(a)),
       [
         'GET /client-api/v1/me',
         'GET /client-api/v1/sites',
