@@ -1,6 +1,6 @@
 import { after, before } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { BLANK_PAGE_PATH, serveStaticSite, type StaticSite } from '../../tools/staticServer';
 import { launchChromium } from './browser';
@@ -34,15 +34,28 @@ export function useWebApp(): E2eApp {
       return site.origin;
     },
     async newPage() {
-      const context = await browser.newContext();
-      contexts.push(context);
-      // tsx keeps function names with a helper that page scripts do not have.
-      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      const page = await context.newPage();
-      await page.goto(`${site.origin}${BLANK_PAGE_PATH}`);
+      const page = await openAppPage(browser, site.origin);
+      contexts.push(page.context());
       return page;
     },
   };
+}
+
+/**
+ * A page in a fresh browser context (empty storage) on a blank page of the app served at
+ * `origin`; closing the context is the caller's.
+ */
+export async function openAppPage(
+  browser: Browser,
+  origin: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext(options);
+  // tsx keeps function names with a helper that page scripts do not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.goto(`${origin}${BLANK_PAGE_PATH}`);
+  return page;
 }
 
 /** Waits until the app's location has the given path. */
@@ -58,5 +71,27 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
     history.pushState(null, '', target);
     dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/**
+ * Replaces the location through the app's own router, as its links do (a delivery card's link
+ * to the Standing tab): the shown screens stay alive and get the new query. The browser tests
+ * run a development build, whose module registry is reachable from the page.
+ */
+export async function replaceInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    type Registry = ((id: number) => unknown) & {
+      getModules(): Map<number, { verboseName?: string }>;
+    };
+    const registry = (globalThis as unknown as { __r?: Registry }).__r;
+    if (!registry) throw new Error('The app is not a development build.');
+    for (const [id, module] of registry.getModules()) {
+      if (module.verboseName?.endsWith('expo-router/build/imperative-api.js')) {
+        (registry(id) as { router: { replace(href: string): void } }).router.replace(target);
+        return;
+      }
+    }
+    throw new Error("The app's router was not found.");
   }, path);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
 import type { ComponentType } from 'react';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -35,13 +36,20 @@ function testContainer(stored: Record<string, string>) {
   });
 }
 
+// These tests follow the routes, not Home's loading: its reload timers would never let the
+// clock run out.
+function HomeProbe() {
+  return null;
+}
+
 async function startApp(
   stored: Record<string, string>,
   initialUrl = '/',
   container = testContainer(stored),
   replaced: Partial<Record<RouteName, ComponentType>> = {},
 ) {
-  const result = renderRouter(appRoutes(container, replaced), { initialUrl });
+  const routes = appRoutes(container, { 'app/(shell)/today': HomeProbe, ...replaced });
+  const result = renderRouter(routes, { initialUrl });
   await result;
   // Let the scheduled bootstrap and the storage reads finish.
   await act(async () => {
@@ -90,7 +98,9 @@ describe('start-up and the route guard', () => {
     });
     const auth = container.read(authControllerProvider);
     const bootstrap = jest.spyOn(auth, 'bootstrap');
-    const result = renderRouter(appRoutes(container), { initialUrl: '/app/today' });
+    const result = renderRouter(appRoutes(container, { 'app/(shell)/today': HomeProbe }), {
+      initialUrl: '/app/today',
+    });
     await result;
     expect(result).toHavePathname('/bootstrap');
     expect(screen.getByText('Starting Tarnwell...')).toBeTruthy();
@@ -216,8 +226,22 @@ describe('the signed-in shell', () => {
   // queries include hidden elements.
   const tab = (name: string) => screen.getByTestId(`tab-${name}`, { includeHiddenElements: true });
 
+  // The shell's tests look at the query the Standing tab is handed, not at its loading, whose
+  // timers would never let the clock run out.
+  function StandingQueryProbe() {
+    const { load, date } = useLocalSearchParams<{ load?: string; date?: string }>();
+    return (
+      <>
+        {load === undefined ? null : <Text testID="standing-focus-load">{load}</Text>}
+        {date === undefined ? null : <Text testID="standing-focus-date">{date}</Text>}
+      </>
+    );
+  }
+
   async function signedIn(initialUrl: string) {
-    const started = await startApp(fullPair, initialUrl);
+    const started = await startApp(fullPair, initialUrl, undefined, {
+      'app/(shell)/standing-time': StandingQueryProbe,
+    });
     await act(async () => started.auth.activationConfirmedByServer());
     await settle();
     return started;

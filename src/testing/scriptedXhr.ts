@@ -15,6 +15,8 @@ const BASE_PATH = new URL(SCRIPTED_API_BASE_URL).pathname;
 export interface XhrRequest {
   readonly method: string;
   readonly path: string;
+  /** The query keys sent, with their values. */
+  readonly query: Readonly<Record<string, string>>;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
@@ -139,6 +141,7 @@ class ScriptedXmlHttpRequest {
     const request: XhrRequest = Object.freeze({
       method: this.method,
       path,
+      query: Object.freeze(Object.fromEntries(url.searchParams)),
       headers: Object.freeze({ ...this.headers }),
       body: typeof body === 'string' ? body : '',
     });

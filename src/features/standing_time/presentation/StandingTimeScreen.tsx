@@ -1,16 +1,217 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
-import { Text } from 'react-native-paper';
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type ImageSourcePropType,
+} from 'react-native';
+import { ActivityIndicator, Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { BrandColours } from '@/theme/brandColours';
+import { titleBarStyle } from '@/theme/TarnwellTheme';
+import { DateCard } from '@/ui/DateCard';
+import { ErrorCard } from '@/ui/ErrorCard';
+import { useBottomSheet } from '@/ui/BottomSheet';
+import { useMountedRef } from '@/ui/useMountedRef';
 
+import type { StandingTimeItem } from '../data/StandingTimeItem';
+import { StandingOverviewSummary } from './StandingOverviewSummary';
+import {
+  StandingSiteSelector,
+  StandingSiteSheet,
+  type StandingSiteSheetInput,
+} from './StandingSiteSelector';
+import { StandingTimeCard } from './StandingTimeCard';
 import { standingTimeRouteParams } from './standingTimeRouteParams';
+import { useStandingTimeScreen, type StandingTimeScreenOptions } from './useStandingTimeScreen';
 
+// The bundler resolves assets only through literal require calls.
+const HERO = require('../../../../assets/branding/standing_time_hero.png') as ImageSourcePropType;
+const PICKER_FIRST_DATE = '2024-01-01';
+const PICKER_LAST_DATE = '2032-01-01';
+const REFRESH_ACTIONS = Object.freeze([{ name: 'refresh', label: 'Refresh' }]);
+
+/** The Standing tab: the standing-time exceptions of one South Africa date, per site. */
 export function StandingTimeScreen() {
   const { load, date } = standingTimeRouteParams(useLocalSearchParams());
+  return <StandingTimeView load={load} date={date} />;
+}
+
+/** The screen without the router, for tests that set the route's query themselves. */
+export function StandingTimeView(options: StandingTimeScreenOptions) {
+  const theme = useTheme();
+  const mounted = useMountedRef();
+  const listRef = useRef<FlatList<StandingTimeItem>>(null);
+  const state = useStandingTimeScreen(options, { listRef });
+  const { response, isLoading, isRequestInFlight, errorMessage, reload, selectSite } = state;
+  const [pulling, setPulling] = useState(false);
+  const sheet = useBottomSheet<StandingSiteSheetInput, string>();
+
+  const onPull = async () => {
+    setPulling(true);
+    await reload();
+    if (mounted.current) setPulling(false);
+  };
+
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'refresh') void reload();
+    },
+    [reload],
+  );
+
+  const openSiteSheet = async () => {
+    const chosen = await sheet.open({ sites: state.sites, selectedSiteId: state.selectedSiteId });
+    if (chosen !== undefined && mounted.current) selectSite(chosen);
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <Image source={HERO} style={styles.hero} contentFit="cover" accessible={false} />
+      <DateCard
+        date={response?.date ?? null}
+        disabled={isLoading}
+        showToday={state.showToday}
+        pickerDate={state.pickerDate}
+        firstDate={PICKER_FIRST_DATE}
+        lastDate={PICKER_LAST_DATE}
+        onPreviousDay={() => state.moveDate(-1)}
+        onNextDay={() => state.moveDate(1)}
+        onToday={state.goToday}
+        onPickDate={state.pickDate}
+      />
+      <Text variant="titleSmall" style={styles.heading} accessibilityRole="header">
+        Site
+      </Text>
+      <StandingSiteSelector
+        label={state.siteLabel}
+        enabled={state.siteSelectorEnabled}
+        onPress={() => void openSiteSheet()}
+      />
+      {isLoading && response === null ? null : (
+        <>
+          {isLoading ? (
+            <ProgressBar indeterminate color={theme.colors.primary} testID="standing-progress" />
+          ) : null}
+          {errorMessage === null ? null : (
+            <ErrorCard
+              title="Unable to load Standing Time"
+              message={errorMessage}
+              onRetry={() => void reload()}
+              retryDisabled={isRequestInFlight}
+              testID="standing-error"
+            />
+          )}
+          {response === null ? null : (
+            <StandingOverviewSummary
+              overview={state.overview}
+              onRefresh={Platform.OS === 'web' ? () => void reload() : undefined}
+              refreshDisabled={isRequestInFlight}
+            />
+          )}
+        </>
+      )}
+    </View>
+  );
+
+  const empty =
+    isLoading && response === null ? (
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" accessibilityLabel="Loading standing time" />
+      </View>
+    ) : response !== null ? (
+      <StandingEmptyState />
+    ) : null;
+
+  const { focusLoadNo, focusIndex, onFocusedCardLayout } = state;
+  const renderItem = useCallback(
+    ({ item, index }: { item: StandingTimeItem; index: number }) => (
+      <StandingTimeCard
+        item={item}
+        isHighlighted={focusLoadNo !== '' && item.loadNo === focusLoadNo}
+        onLayout={index === focusIndex ? onFocusedCardLayout : undefined}
+      />
+    ),
+    [focusIndex, focusLoadNo, onFocusedCardLayout],
+  );
+
   return (
-    <PlaceholderScreen title="Standing time">
-      {load !== undefined ? <Text testID="standing-focus-load">{load}</Text> : null}
-      {date !== undefined ? <Text testID="standing-focus-date">{date}</Text> : null}
-    </PlaceholderScreen>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header
+        mode={titleBarStyle.appbarMode}
+        elevated={titleBarStyle.elevated}
+        style={styles.bar}
+      >
+        <Appbar.Content title="Standing Time" color={titleBarStyle.foregroundColor} />
+      </Appbar.Header>
+      <FlatList
+        ref={listRef}
+        testID="standing-list"
+        data={response === null ? [] : state.visibleItems}
+        keyExtractor={cardKey}
+        renderItem={renderItem}
+        extraData={`${focusLoadNo}|${focusIndex}`}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ItemSeparatorComponent={CardGap}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        onScrollToIndexFailed={state.onScrollToIndexFailed}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+        accessibilityActions={REFRESH_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+      />
+      <StandingSiteSheet input={sheet.input} onChoose={sheet.resolve} onDismiss={sheet.dismiss} />
+    </View>
   );
 }
+
+function cardKey(item: StandingTimeItem, index: number): string {
+  return `${item.loadNo}|${item.site.publicId}|${index}`;
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+function StandingEmptyState() {
+  return (
+    <View style={styles.empty} testID="standing-empty">
+      <MaterialCommunityIcons name="check-circle-outline" size={36} color="#4E7861" />
+      <Text variant="titleMedium" style={styles.emptyTitle}>
+        No Standing Time exceptions
+      </Text>
+      <Text variant="bodyMedium" style={styles.emptyText}>
+        No standing-time warnings or chargeable completed events for the selected date and site.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { backgroundColor: titleBarStyle.backgroundColor },
+  content: { padding: 16, paddingTop: 4, flexGrow: 1 },
+  header: { gap: 12, marginBottom: 12 },
+  hero: { width: '100%', aspectRatio: 8 / 3, borderRadius: 16 },
+  heading: { fontWeight: '700', color: BrandColours.ink, marginTop: 4 },
+  spinner: { paddingVertical: 48, alignItems: 'center' },
+  gap: { height: 12 },
+  empty: {
+    backgroundColor: BrandColours.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E0E5E8',
+    padding: 24,
+    alignItems: 'center',
+    gap: 8,
+  },
+  emptyTitle: { fontWeight: '700', color: BrandColours.ink },
+  emptyText: { textAlign: 'center', color: '#5B6770' },
+});

@@ -1,0 +1,297 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { FlatList } from 'react-native';
+
+import { apiFailureOf } from '@/core/api/apiFailureOf';
+import { useService } from '@/core/di/ServiceContainerProvider';
+import { sastToday } from '@/core/time/sastClock';
+import { useActiveContext } from '@/features/active_context';
+import type { ClientSite } from '@/features/sites';
+import { addCalendarDays, calendarDayOf, dateOnlyText } from '@/ui/dateOnlyCalendar';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useTimedLoading, type AppLifecycle } from '@/ui/useTimedLoading';
+
+import type { StandingTimeItem } from '../data/StandingTimeItem';
+import { standingTimeApiProvider } from '../standingTimeProviders';
+import type { StandingTimeResponse } from '../data/StandingTimeResponse';
+import { standingFailureMessage } from './standingFailureMessage';
+import { isVisibleStandingItem, standingOverview, type StandingOverview } from './standingOverview';
+import {
+  isStandingSiteSelectorEnabled,
+  sortedSites,
+  standingSiteLabel,
+} from './standingSiteChoice';
+
+export const STANDING_RELOAD_INTERVAL_MS = 60_000;
+/** Where the focused card comes to rest: 0 is the top of the list's viewport, 1 the bottom. */
+export const FOCUS_VIEW_POSITION = 0.15;
+// A card far down a long list is not drawn yet; the list is moved towards it and asked again.
+const FOCUS_RETRIES = 3;
+
+export interface StandingTimeScreenOptions {
+  /** The route's "load": the load to highlight and scroll to. */
+  readonly load?: string;
+  /** The route's "date": the date to show. */
+  readonly date?: string;
+  /** For the South African date; tests pin it. */
+  readonly clock?: () => Date;
+  readonly lifecycle?: AppLifecycle;
+}
+
+export interface StandingTimeScreenParts {
+  /** The list the focus step scrolls. */
+  readonly listRef: RefObject<FlatList<StandingTimeItem> | null>;
+}
+
+interface LoadRequest {
+  readonly date?: string | null;
+  /** Given, even empty, it replaces the chosen site for this load. */
+  readonly siteId?: string;
+  readonly silent?: boolean;
+}
+
+export interface StandingTimeScreen {
+  readonly response: StandingTimeResponse | null;
+  readonly isLoading: boolean;
+  readonly isRequestInFlight: boolean;
+  readonly errorMessage: string | null;
+  readonly sites: readonly ClientSite[];
+  readonly selectedSiteId: string;
+  readonly siteLabel: string;
+  readonly siteSelectorEnabled: boolean;
+  readonly visibleItems: readonly StandingTimeItem[];
+  readonly overview: StandingOverview;
+  /** The trimmed route "load"; empty for none. */
+  readonly focusLoadNo: string;
+  /** The shown date is not South Africa's today. */
+  readonly showToday: boolean;
+  /** Where the date picker opens. */
+  readonly pickerDate: string;
+  /** Index in `visibleItems` of the card the focus step scrolls to; -1 for none. */
+  readonly focusIndex: number;
+  /** The focused card's layout handler. */
+  readonly onFocusedCardLayout: () => void;
+  readonly onScrollToIndexFailed: (info: { index: number; averageItemLength: number }) => void;
+  /** Pull-to-refresh, "Try again", the refresh action: settles when the load ends or is dropped. */
+  readonly reload: () => Promise<void>;
+  readonly moveDate: (days: number) => void;
+  readonly pickDate: (date: string) => void;
+  readonly goToday: () => void;
+  readonly selectSite: (siteId: string) => void;
+}
+
+/** The date the day steps and the picker start from: the shown one, else today. */
+function pickerBase(date: string | null | undefined, today: string): string {
+  const day = calendarDayOf(date);
+  return day === null ? today : dateOnlyText(day);
+}
+
+const currentTime = () => new Date();
+
+const trimmed = (text: string | undefined): string => text?.trim() ?? '';
+
+/**
+ * The Standing tab's state: one load at a time (a load asked for while one runs is dropped),
+ * a silent reload every minute while the app is in the foreground and on its return there,
+ * and the focused load scrolled into view after every successful load.
+ */
+export function useStandingTimeScreen(
+  options: StandingTimeScreenOptions,
+  { listRef }: StandingTimeScreenParts,
+): StandingTimeScreen {
+  const { clock = currentTime, lifecycle } = options;
+  const focusLoadNo = trimmed(options.load);
+  const routeDate = trimmed(options.date);
+  const api = useService(standingTimeApiProvider);
+  const context = useActiveContext();
+  const mounted = useMountedRef();
+
+  const [response, setResponse] = useState<StandingTimeResponse | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [selectedDate, setSelectedDate] = useState<string | null>(routeDate || null);
+  const [selectedSiteId, setSelectedSiteId] = useState('');
+  const [focusRequests, setFocusRequests] = useState(0);
+  // Loads read these within the frame in which they change.
+  const current = useRef({ selectedDate, selectedSiteId, isLoading });
+
+  const task = useCallback(
+    async ({ date, siteId, silent = false }: LoadRequest): Promise<boolean> => {
+      if (!silent && mounted.current) {
+        current.current.isLoading = true;
+        setIsLoading(true);
+        setErrorMessage(null);
+      }
+      const site = siteId ?? current.current.selectedSiteId;
+      try {
+        const loaded = await api.listStandingTime({
+          date: date ?? current.current.selectedDate,
+          sitePublicId: site,
+        });
+        if (!mounted.current) return false;
+        current.current.selectedDate = loaded.date;
+        setResponse(loaded);
+        setSelectedDate(loaded.date);
+        setErrorMessage(null);
+        setFocusRequests((n) => n + 1);
+        return true;
+      } catch (error) {
+        if (mounted.current) setErrorMessage(standingFailureMessage(apiFailureOf(error)));
+        return false;
+      } finally {
+        if (!silent && mounted.current) {
+          current.current.isLoading = false;
+          setIsLoading(false);
+        }
+      }
+    },
+    [api, mounted],
+  );
+
+  const timed = useTimedLoading({
+    load: (trigger) =>
+      trigger === 'first' ? task({ date: current.current.selectedDate }) : task({ silent: true }),
+    intervalMs: STANDING_RELOAD_INTERVAL_MS,
+    dropWhileRunning: true,
+    lifecycle,
+  });
+  const { runLoad, isRunning } = timed;
+
+  const load = useCallback(
+    (request: LoadRequest = {}) => runLoad(() => task(request)),
+    [runLoad, task],
+  );
+
+  // A standing alert followed from Deliveries reaches this screen alive when it was opened
+  // before: the new date is loaded, after the running load if there is one, and its load
+  // focused. Re-pressing the tab drops the query and leaves the shown date alone.
+  const routeSeen = useRef({ focusLoadNo, routeDate });
+  const routeRequest = useRef<{ readonly date: string | null } | null>(null);
+  const startRouteRequest = useCallback(() => {
+    const request = routeRequest.current;
+    if (request === null || isRunning()) return;
+    routeRequest.current = null;
+    void load({ date: request.date });
+  }, [isRunning, load]);
+  useEffect(() => {
+    const seen = routeSeen.current;
+    if (seen.focusLoadNo === focusLoadNo && seen.routeDate === routeDate) return;
+    routeSeen.current = { focusLoadNo, routeDate };
+    if (focusLoadNo === '' && routeDate === '') return;
+    routeRequest.current = { date: routeDate || null };
+    startRouteRequest();
+  }, [focusLoadNo, routeDate, startRouteRequest]);
+  useEffect(() => {
+    if (!timed.running) startRouteRequest();
+  }, [timed.running, startRouteRequest]);
+
+  const sites = useMemo(() => sortedSites(context?.sites ?? []), [context]);
+  const visibleItems = useMemo(
+    () => (response?.items ?? []).filter(isVisibleStandingItem),
+    [response],
+  );
+  const overview = useMemo(() => standingOverview(visibleItems), [visibleItems]);
+
+  // The focus step, after the list has drawn the new items.
+  const focusTarget = useRef({ focusLoadNo, visibleItems });
+  useEffect(() => {
+    focusTarget.current = { focusLoadNo, visibleItems };
+  });
+  const retries = useRef(0);
+  const scrollToFocus = useCallback(
+    (attempt: number) => {
+      const { focusLoadNo: focus, visibleItems: items } = focusTarget.current;
+      if (!mounted.current || focus === '') return;
+      const index = items.findIndex((item) => item.loadNo === focus);
+      if (index < 0) return;
+      retries.current = attempt;
+      listRef.current?.scrollToIndex({ index, viewPosition: FOCUS_VIEW_POSITION, animated: true });
+    },
+    [listRef, mounted],
+  );
+  const awaitingLayout = useRef(false);
+  useEffect(() => {
+    if (focusRequests === 0) return;
+    awaitingLayout.current = true;
+    const frame = requestAnimationFrame(() => scrollToFocus(0));
+    return () => cancelAnimationFrame(frame);
+  }, [focusRequests, scrollToFocus]);
+  // A card drawn anew (another date) gets its place in the list after that frame; once it has
+  // one, the list is asked again, now knowing where the card is.
+  const onFocusedCardLayout = useCallback(() => {
+    if (!awaitingLayout.current) return;
+    awaitingLayout.current = false;
+    requestAnimationFrame(() => scrollToFocus(0));
+  }, [scrollToFocus]);
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      const attempt = retries.current + 1;
+      if (attempt > FOCUS_RETRIES) return;
+      listRef.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+      requestAnimationFrame(() => scrollToFocus(attempt));
+    },
+    [listRef, scrollToFocus],
+  );
+
+  const today = sastToday(clock());
+
+  const moveDate = useCallback(
+    (days: number) => {
+      const base = calendarDayOf(
+        pickerBase(current.current.selectedDate ?? response?.date, sastToday(clock())),
+      );
+      if (base !== null) void load({ date: addCalendarDays(base, days) });
+    },
+    [clock, load, response],
+  );
+
+  const pickDate = useCallback(
+    (date: string) => {
+      if (mounted.current) void load({ date });
+    },
+    [load, mounted],
+  );
+
+  const goToday = useCallback(() => void load({ date: sastToday(clock()) }), [clock, load]);
+
+  const selectSite = useCallback(
+    (siteId: string) => {
+      if (current.current.isLoading || isRunning()) return;
+      current.current.selectedSiteId = siteId;
+      setSelectedSiteId(siteId);
+      void load({ siteId });
+    },
+    [isRunning, load],
+  );
+
+  const reload = useCallback(() => load(), [load]);
+
+  return {
+    response,
+    isLoading,
+    isRequestInFlight: timed.running,
+    errorMessage,
+    sites,
+    selectedSiteId,
+    siteLabel: standingSiteLabel(sites, selectedSiteId),
+    siteSelectorEnabled: isStandingSiteSelectorEnabled({
+      sites,
+      selectedSiteId,
+      isLoading,
+      isRequestInFlight: timed.running,
+    }),
+    visibleItems,
+    overview,
+    focusLoadNo,
+    showToday: response !== null && response.date !== today,
+    pickerDate: pickerBase(selectedDate ?? response?.date, today),
+    focusIndex:
+      focusLoadNo === '' ? -1 : visibleItems.findIndex((item) => item.loadNo === focusLoadNo),
+    onFocusedCardLayout,
+    onScrollToIndexFailed,
+    reload,
+    moveDate,
+    pickDate,
+    goToday,
+    selectSite,
+  };
+}

@@ -1,0 +1,157 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { ClientSastText } from '@/core/time/ClientSastText';
+import { OutlinedButton } from '@/theme/components';
+import { BrandColours } from '@/theme/brandColours';
+
+import { calendarDayOf, dateOnlyOfPickerDate, pickerDateOf } from './dateOnlyCalendar';
+
+const PICKER_LOCALE = 'en';
+registerTranslation(PICKER_LOCALE, en);
+
+export const LOADING_DATE_TEXT = 'Loading date...';
+
+export interface DateCardProps {
+  /** The shown list's date (YYYY-MM-DD); null until the first list has come. */
+  readonly date: string | null;
+  readonly disabled: boolean;
+  /** Offer "Today": the shown date is not South Africa's today. */
+  readonly showToday: boolean;
+  /** Where the date picker opens (YYYY-MM-DD). */
+  readonly pickerDate: string;
+  /** The first and last dates the picker offers (YYYY-MM-DD); the day buttons are not bounded. */
+  readonly firstDate: string;
+  readonly lastDate: string;
+  readonly onPreviousDay: () => void;
+  readonly onNextDay: () => void;
+  readonly onToday: () => void;
+  /** The date chosen in the picker (YYYY-MM-DD); a cancelled picker calls nothing. */
+  readonly onPickDate: (date: string) => void;
+}
+
+/** The date navigator of the date-based lists: a day back, the date and its picker, a day on. */
+export function DateCard({
+  date,
+  disabled,
+  showToday,
+  pickerDate,
+  firstDate,
+  lastDate,
+  onPreviousDay,
+  onNextDay,
+  onToday,
+  onPickDate,
+}: DateCardProps) {
+  const theme = useTheme();
+  const [picking, setPicking] = useState(false);
+  const first = calendarDayOf(firstDate);
+  const last = calendarDayOf(lastDate);
+  const dateText = date === null ? LOADING_DATE_TEXT : ClientSastText.dateWithDay(date);
+  const ink = disabled ? theme.colors.onSurfaceDisabled : BrandColours.ink;
+
+  return (
+    <Surface style={styles.card} elevation={1} testID="date-card">
+      <View style={styles.row}>
+        <IconButton
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="chevron-left" size={size} color={color} />
+          )}
+          iconColor={BrandColours.ink}
+          disabled={disabled}
+          onPress={onPreviousDay}
+          accessibilityLabel="Previous day"
+          testID="date-card-previous"
+        />
+        <Pressable
+          style={styles.middle}
+          disabled={disabled}
+          onPress={() => setPicking(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`${dateText}, South Africa time. Choose a date`}
+          accessibilityState={{ disabled }}
+          testID="date-card-date"
+        >
+          <Text variant="titleMedium" style={[styles.date, { color: ink }]} numberOfLines={1}>
+            {dateText}
+          </Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            South Africa time
+          </Text>
+        </Pressable>
+        <IconButton
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="chevron-right" size={size} color={color} />
+          )}
+          iconColor={BrandColours.ink}
+          disabled={disabled}
+          onPress={onNextDay}
+          accessibilityLabel="Next day"
+          testID="date-card-next"
+        />
+      </View>
+      {showToday ? (
+        <OutlinedButton
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="calendar-today" size={size} color={color} />
+          )}
+          disabled={disabled}
+          onPress={onToday}
+          style={styles.today}
+          contentStyle={styles.todayContent}
+          accessibilityLabel="Today"
+          testID="date-card-today"
+        >
+          Today
+        </OutlinedButton>
+      ) : null}
+      {picking ? (
+        <DatePickerModal
+          locale={PICKER_LOCALE}
+          mode="single"
+          visible
+          date={pickerDateOf(clamped(calendarDayOf(pickerDate), first, last))}
+          validRange={{
+            startDate: first === null ? undefined : pickerDateOf(first),
+            endDate: last === null ? undefined : pickerDateOf(last),
+          }}
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ date: picked }) => {
+            setPicking(false);
+            if (picked !== undefined) onPickDate(dateOnlyOfPickerDate(picked));
+          }}
+        />
+      ) : null}
+    </Surface>
+  );
+}
+
+type Day = NonNullable<ReturnType<typeof calendarDayOf>>;
+
+const order = (day: Day) => (day.year * 100 + day.month) * 100 + day.day;
+
+/** The picker opens inside its range: on the nearest end when the shown date lies outside. */
+function clamped(day: Day | null, first: Day | null, last: Day | null): Day {
+  const fallback = first ?? last ?? { year: 2024, month: 1, day: 1 };
+  if (day === null) return fallback;
+  if (first !== null && order(day) < order(first)) return first;
+  if (last !== null && order(day) > order(last)) return last;
+  return day;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    backgroundColor: BrandColours.white,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  middle: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  date: { fontWeight: '700' },
+  today: { marginHorizontal: 12, marginTop: 4, marginBottom: 4 },
+  todayContent: { height: 44 },
+});
