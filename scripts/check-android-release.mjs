@@ -244,7 +244,7 @@ const storeBuild = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
 check(
   storeBuild.status !== 0 &&
     /TARNWELL_WEB_LOOPBACK_HTTP/.test(`${storeBuild.stdout}${storeBuild.stderr}`),
-  'an Android store build accepted the web exports\' loopback http allowance',
+  "an Android store build accepted the web exports' loopback http allowance",
 );
 
 if (failures.length > 0) {
