@@ -46,6 +46,31 @@ describe('start-up in the browser', () => {
     assert.deepEqual(await storedCredentialKeys(page), []);
   });
 
+  test('a start at the site root opens at the start-up screen, not through a redirect to it', async () => {
+    const page = await app.newPage();
+    await page.addInitScript(() => {
+      const written: string[] = [];
+      (globalThis as unknown as { writtenPaths: string[] }).writtenPaths = written;
+      for (const method of ['pushState', 'replaceState'] as const) {
+        const original = history[method].bind(history);
+        history[method] = (state: unknown, unused: string, url?: string | URL | null) => {
+          if (url != null) written.push(new URL(url, location.href).pathname);
+          original(state, unused, url);
+        };
+      }
+    });
+    await page.goto(`${app.origin}/`);
+    await waitForPath(page, '/auth/login');
+    const written = await page.evaluate(
+      () => (globalThis as unknown as { writtenPaths: string[] }).writtenPaths,
+    );
+    // Each path once, in order: no stop at the root on the way.
+    assert.deepEqual(
+      written.filter((path, i) => path !== written[i - 1]),
+      ['/bootstrap', '/auth/login'],
+    );
+  });
+
   test("the sign-in screen's pictures and icon font are asked for while the app starts, once each", async () => {
     const page = await app.newPage();
     const requested: string[] = [];
