@@ -2,6 +2,36 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Import boundaries. A later block replaces an earlier block's list for its files, so each block
+// spells out the whole list it needs.
+const iconBarrel = {
+  name: '@expo/vector-icons',
+  message:
+    'Import each icon family from its own module (@expo/vector-icons/MaterialIcons): the barrel ships every font.',
+};
+const transportInternals = {
+  regex: '(^|/)transportError$',
+  message:
+    'Transport errors are private to src/core/api: use apiFailureOf or apiExceptionOf from @/core/api/apiFailureOf.',
+};
+const coreBoundary = {
+  regex: '^(@/|(\\.\\./)+)(features|routing|main|app|ui|theme)(/|$)',
+  message: 'src/core is the bottom layer: it imports no feature, routing, screen or app code.',
+};
+const featureBoundary = {
+  regex: '^@/features/[^/]+/(?![A-Za-z]+Providers$)',
+  message:
+    'Reach another feature through its index (@/features/<f>) or its container entries (@/features/<f>/<f>Providers); inside a feature, import relatively.',
+};
+// A relative path that climbs out of the feature it is written in.
+const outOfFeature = (depth) => ({
+  regex: `^(\\.\\./){${depth + 1}}`,
+  message: 'Reach another feature through @/features/<f>, not a relative path.',
+});
+const restrictImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { paths: [iconBarrel], patterns }],
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -13,8 +43,19 @@ module.exports = defineConfig([
       'no-console': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // TypeScript already checks namespace members, and this rule took half of the lint time.
+      'import/namespace': 'off',
+      ...restrictImports(transportInternals),
     },
   },
+  { files: ['src/core/**'], rules: restrictImports(transportInternals, coreBoundary) },
+  { files: ['src/core/api/**'], rules: restrictImports(coreBoundary) },
+  { files: ['src/features/**'], rules: restrictImports(transportInternals, featureBoundary) },
+  // One block per folder depth inside a feature (src/features/<f>/…), for the relative check.
+  ...[0, 1, 2, 3].map((depth) => ({
+    files: [`src/features/*/${'*/'.repeat(depth)}*`],
+    rules: restrictImports(transportInternals, featureBoundary, outOfFeature(depth)),
+  })),
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

@@ -1,8 +1,12 @@
 // Every test runs under a zone other than UTC, so code that leans on the phone's zone fails here.
 process.env.TZ = 'America/New_York';
 
-// Two projects: `core` runs pure modules and the transport in plain Node (real sockets on
-// 127.0.0.1); `app` renders screens and routing under the Expo preset.
+// Two projects, chosen by the test file's extension:
+// - `*.test.ts` (under src/, simulator/, scripts/, tools/) runs in `core`: plain Node, for pure
+//   modules, controllers, the simulator and the transport (real sockets on 127.0.0.1);
+// - `*.test.tsx` (under src/) runs in `app`: the Expo preset, for screens, hooks and routing.
+// A test that needs React Native is a .tsx file even when it holds no JSX. The browser tests
+// (e2e/*.e2e.ts) are not Jest's: `npm run test:e2e` runs them.
 const esmPackages = [
   '.pnpm',
   'react-native',

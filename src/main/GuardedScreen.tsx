@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 
 import { useAuthState } from '@/core/auth/useAuthState';
 import { useService } from '@/core/di/ServiceContainerProvider';
-import { appRouterProvider } from '@/core/di/providers';
 import { routerLocationOfRoute, type RouteNode } from '@/routing/RouterLocation';
+import { appRouterProvider } from '@/routing/routingProviders';
 
 /** The root navigator as a screen sees it: its state holds each route with its nested state. */
 export interface RootNavigatorState {

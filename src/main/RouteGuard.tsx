@@ -2,8 +2,8 @@ import { router, usePathname, useRootNavigationState, useSegments } from 'expo-r
 import { useEffect, useReducer } from 'react';
 
 import { useService } from '@/core/di/ServiceContainerProvider';
-import { appRouterProvider } from '@/core/di/providers';
 import { routerLocationOf } from '@/routing/RouterLocation';
+import { appRouterProvider } from '@/routing/routingProviders';
 
 /**
  * Applies the app router's redirect on every navigation and every refresh notification.

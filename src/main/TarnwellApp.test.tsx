@@ -9,10 +9,10 @@ import { ServiceContainer } from '@/core/di/ServiceContainer';
 import {
   apiSettingsProvider,
   authControllerProvider,
-  routerRefreshNotifierProvider,
   secureKeyValueStoreProvider,
 } from '@/core/di/providers';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
+import { routerRefreshNotifierProvider } from '@/routing/routingProviders';
 
 import { appRoutes, type RouteName } from './testing/appRoutes';
 

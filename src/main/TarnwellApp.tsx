@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -7,7 +7,7 @@ import type { ServiceContainer } from '@/core/di/ServiceContainer';
 import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 
-import { APP_TITLE } from './appLocale';
+import { APP_TITLE } from './appTitle';
 import { GuardedScreen } from './GuardedScreen';
 import { RouteGuard } from './RouteGuard';
 

@@ -1,17 +1,14 @@
 import type { AuthState } from '@/core/auth/AuthState';
 
 import { redirectForAuthState } from './redirectForAuthState';
-import { RoutePaths } from './routePaths';
 import { isRoutePath, type RouterLocation } from './RouterLocation';
 import type { RouterRefreshNotifier } from './RouterRefreshNotifier';
 
 /**
- * The router's policy: the initial location, the redirect evaluated for every navigation and
- * the refresh signal that re-runs it. The root layout applies it to the file-based router.
+ * The router's policy: the redirect evaluated for every navigation and the refresh signal that
+ * re-runs it. The root layout applies it to the file-based router.
  */
 export class AppRouter {
-  readonly initialLocation = RoutePaths.bootstrap;
-
   constructor(
     private readonly readAuthState: () => AuthState,
     readonly refresh: RouterRefreshNotifier,
@@ -31,10 +28,6 @@ export class AppRouter {
     const target = this.redirect(location.path);
     if (location.matched || !isRoutePath(location.path)) return target;
     return target ?? location.path;
-  }
-
-  dispose(): void {
-    // The refresh signal is its own container entry and is released there.
   }
 }
 

@@ -92,7 +92,6 @@ describe('AppRouter', () => {
   test('matches on the path alone and reads the state at each evaluation', () => {
     const auth = new AuthController(unusedRepository);
     const { router } = routerFor(auth);
-    expect(router.initialLocation).toBe('/bootstrap');
     expect(router.redirect('/app/today?load=L1')).toBe('/bootstrap');
     auth.activationConfirmedByServer();
     expect(router.redirect('/app/standing-time?load=L1&date=2025-03-01')).toBeNull();

@@ -6,7 +6,7 @@ import { ApiClient } from './ApiClient';
 import { ApiException, apiFailure } from './ApiFailure';
 import { SafeErrorInterceptor } from './SafeErrorInterceptor';
 import { reply, ScriptedServer } from './testing/ScriptedServer';
-import { RefreshApiExecutor } from './TokenRefreshExecutor';
+import { RefreshApiExecutor } from './RefreshApiExecutor';
 import { carriedApiException, isTransportError } from './transportError';
 
 const grantedBody = Object.freeze({

@@ -15,7 +15,7 @@ import { ApiException, apiFailure } from './ApiFailure';
 import { webLocksRefreshLock } from './crossTabRefreshLock.web';
 import { RefreshCoordinator } from './RefreshCoordinator';
 import { InProcessLockManager } from './testing/InProcessLockManager';
-import type { TokenRefreshExecutor } from './TokenRefreshExecutor';
+import type { TokenRefreshExecutor } from './RefreshApiExecutor';
 
 const NOT_AUTHORISED = apiFailure('unauthorized', 'Your session is not authorised.');
 const NOT_REFRESHED = apiFailure('unexpected', 'The session could not be refreshed.');

@@ -5,7 +5,7 @@ import { ApiFailureMessages } from './ApiErrorMapper';
 import { ApiException } from './ApiFailure';
 import { crossTabRefreshLock } from './crossTabRefreshLock';
 import type { RefreshLock } from './RefreshLock';
-import type { TokenRefreshExecutor } from './TokenRefreshExecutor';
+import type { TokenRefreshExecutor } from './RefreshApiExecutor';
 
 export const SESSION_NOT_REFRESHED_MESSAGE = 'The session could not be refreshed.';
 

@@ -9,6 +9,7 @@ import {
   bearerTokenOf,
   removeAuthorizationHeaders,
 } from './authorizationHeader';
+import { REFRESH_PATH } from './RefreshApiExecutor';
 import type { RefreshCoordinator } from './RefreshCoordinator';
 import { SESSION_NOT_REFRESHED_MESSAGE } from './RefreshCoordinator';
 import { RequestAuthMode } from './RequestAuthMode';
@@ -20,7 +21,6 @@ import {
   transportErrorCarrying,
   UNKNOWN_TRANSPORT_ERROR,
 } from './transportError';
-import { REFRESH_PATH } from './TokenRefreshExecutor';
 
 export const INVALID_SESSION_CODE = 'INVALID_SESSION';
 export const REQUEST_NOT_COMPLETED_MESSAGE = 'The request could not be completed.';

@@ -53,11 +53,6 @@ export class ServiceContainer {
     }
   }
 
-  /** Whether the entry has been created; reading never happens here. */
-  has(p: Provider<unknown>): boolean {
-    return this.entries.has(p);
-  }
-
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

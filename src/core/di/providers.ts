@@ -1,9 +1,9 @@
 import { ApiClient, RetryEntryPoint } from '@/core/api/ApiClient';
 import { AuthInterceptor } from '@/core/api/AuthInterceptor';
+import { RefreshApiExecutor, type TokenRefreshExecutor } from '@/core/api/RefreshApiExecutor';
 import { RefreshCoordinator } from '@/core/api/RefreshCoordinator';
 import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { SessionRefreshInterceptor } from '@/core/api/SessionRefreshInterceptor';
-import { RefreshApiExecutor, type TokenRefreshExecutor } from '@/core/api/TokenRefreshExecutor';
 import { AuthController } from '@/core/auth/AuthController';
 import {
   AuthFullSessionInvalidator,
@@ -14,8 +14,6 @@ import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
 import type { SessionRepository } from '@/core/auth/SessionRepository';
 import { DeviceSecureKeyValueStore } from '@/core/storage/DeviceSecureKeyValueStore';
 import type { SecureKeyValueStore } from '@/core/storage/SecureKeyValueStore';
-import { AppRouter } from '@/routing/AppRouter';
-import { RouterRefreshNotifier } from '@/routing/RouterRefreshNotifier';
 
 import { provider } from './provider';
 
@@ -41,24 +39,6 @@ export const fullSessionInvalidatorProvider = provider<FullSessionInvalidator>(
       c.read(sessionRepositoryProvider),
       c.read(authControllerProvider),
     ),
-);
-
-export const routerRefreshNotifierProvider = provider(
-  'routerRefreshNotifier',
-  (c) => {
-    const auth = c.read(authControllerProvider);
-    return RouterRefreshNotifier.listeningTo((onChange) => auth.subscribe(onChange));
-  },
-  (notifier) => notifier.dispose(),
-);
-
-export const appRouterProvider = provider(
-  'appRouter',
-  (c) => {
-    const auth = c.read(authControllerProvider);
-    return new AppRouter(() => auth.state, c.read(routerRefreshNotifierProvider));
-  },
-  (router) => router.dispose(),
 );
 
 export interface ApiSettings {

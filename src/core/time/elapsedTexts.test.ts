@@ -1,7 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
-import { _displayDuration, _formatGpsAge, _gpsAge, _refreshAgeText } from './elapsedTexts';
+import { displayDuration, formatGpsAge, gpsAge, refreshAgeText } from './elapsedTexts';
 import { sastNow, type SastWallClock } from './sastClock';
 
 const SECOND = 1000;
@@ -11,7 +11,7 @@ const DAY = 24 * HOUR;
 
 const REFRESHED_AT = Date.UTC(2024, 2, 4, 21, 30);
 
-describe('_refreshAgeText', () => {
+describe('refreshAgeText', () => {
   test.each([
     [0, 'just now'],
     [59 * SECOND, 'just now'],
@@ -32,7 +32,7 @@ describe('_refreshAgeText', () => {
     // A recorded time in the future.
     [-5 * MINUTE, 'just now'],
   ])('%i ms after the refresh: %s', (ageMs, expected) => {
-    expect(_refreshAgeText(sastNow(new Date(REFRESHED_AT)), new Date(REFRESHED_AT + ageMs))).toBe(
+    expect(refreshAgeText(sastNow(new Date(REFRESHED_AT)), new Date(REFRESHED_AT + ageMs))).toBe(
       expected,
     );
   });
@@ -48,7 +48,7 @@ describe('_refreshAgeText', () => {
     );
     fc.assert(
       fc.property(recorded, fc.double(), (refreshed, nowMillis) => {
-        expect(_refreshAgeText(refreshed, new Date(nowMillis))).toMatch(
+        expect(refreshAgeText(refreshed, new Date(nowMillis))).toMatch(
           /^(just now|\d+ min ago|\d+h( \d+m)? ago|\d+d( \d+h)? ago)$/,
         );
       }),
@@ -56,7 +56,7 @@ describe('_refreshAgeText', () => {
   });
 });
 
-describe('_gpsAge', () => {
+describe('gpsAge', () => {
   const now = new Date('2024-03-05T12:31:00Z');
 
   test.each([
@@ -73,7 +73,7 @@ describe('_gpsAge', () => {
     // A fix in the future counts as age zero.
     ['2024-03-05T14:32:00+02:00', 0],
   ])('%j is %d ms old', (lastGps, expected) => {
-    expect(_gpsAge(lastGps, now)).toBeCloseTo(expected, 6);
+    expect(gpsAge(lastGps, now)).toBeCloseTo(expected, 6);
   });
 
   test.each([
@@ -88,11 +88,11 @@ describe('_gpsAge', () => {
     // Would be read in the phone's zone.
     ['no offset', '2024-03-05T14:30:00'],
   ])('%s gives no age', (_rule, lastGps) => {
-    expect(_gpsAge(lastGps, now)).toBeNull();
+    expect(gpsAge(lastGps, now)).toBeNull();
   });
 
   test('gives no age when the clock yields no valid time', () => {
-    expect(_gpsAge('2024-03-05T14:30:00+02:00', new Date(Number.NaN))).toBeNull();
+    expect(gpsAge('2024-03-05T14:30:00+02:00', new Date(Number.NaN))).toBeNull();
   });
 
   test('never throws and never gives a negative age', () => {
@@ -103,14 +103,14 @@ describe('_gpsAge', () => {
     );
     fc.assert(
       fc.property(lastGps, fc.double(), (text, nowMillis) => {
-        const age = _gpsAge(text, new Date(nowMillis));
+        const age = gpsAge(text, new Date(nowMillis));
         expect(age === null || age >= 0).toBe(true);
       }),
     );
   });
 });
 
-describe('_formatGpsAge', () => {
+describe('formatGpsAge', () => {
   test.each([
     [0, '0 min'],
     [MINUTE - 1, '0 min'],
@@ -128,19 +128,19 @@ describe('_formatGpsAge', () => {
     [Number.NaN, '0 min'],
     [Number.POSITIVE_INFINITY, '0 min'],
   ])('%d ms is %s', (durationMs, expected) => {
-    expect(_formatGpsAge(durationMs)).toBe(expected);
+    expect(formatGpsAge(durationMs)).toBe(expected);
   });
 
   test('never throws for any number', () => {
     fc.assert(
       fc.property(fc.double(), (durationMs) => {
-        expect(_formatGpsAge(durationMs)).toMatch(/^\d+(d|d \d+h|h|h \d+m| min)$/);
+        expect(formatGpsAge(durationMs)).toMatch(/^\d+(d|d \d+h|h|h \d+m| min)$/);
       }),
     );
   });
 });
 
-describe('_displayDuration', () => {
+describe('displayDuration', () => {
   const longDigits = '9'.repeat(20);
 
   test.each([
@@ -161,18 +161,18 @@ describe('_displayDuration', () => {
     [`${longDigits}h 5m`, `${longDigits}h 5m`],
     [`2h ${longDigits}m`, `2h ${longDigits}m`],
   ])('%j is shown as %j', (text, expected) => {
-    expect(_displayDuration(text)).toBe(expected);
+    expect(displayDuration(text)).toBe(expected);
   });
 
   test.each([null, undefined, '', '  \n '])('%j gives none', (text) => {
-    expect(_displayDuration(text)).toBeNull();
+    expect(displayDuration(text)).toBeNull();
   });
 
   test('never throws for any text', () => {
     const texts = fc.oneof(fc.string(), fc.stringMatching(/^\s*\d{0,30}h\s{0,3}\d{0,30}m\s*$/));
     fc.assert(
       fc.property(texts, (text) => {
-        const shown = _displayDuration(text);
+        const shown = displayDuration(text);
         expect(shown === null || shown.length > 0).toBe(true);
       }),
     );

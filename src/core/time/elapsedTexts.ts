@@ -18,7 +18,7 @@ function ageMillis(millis: number): number {
 }
 
 /** How long ago a recorded SAST-now value lies: just now, 5 min ago, 2h 5m ago, 1d 3h ago. */
-export function _refreshAgeText(recorded: SastWallClock, now: Date = new Date()): string {
+export function refreshAgeText(recorded: SastWallClock, now: Date = new Date()): string {
   const age = ageMillis(now.getTime() + SAST_OFFSET_MILLIS - recorded.wallClockMillis);
   if (Math.floor(age / SECOND) < 60) return 'just now';
   const minutes = Math.floor(age / MINUTE);
@@ -34,7 +34,7 @@ export function _refreshAgeText(recorded: SastWallClock, now: Date = new Date())
 }
 
 /** Age in milliseconds of the last GPS fix, or null when there is no usable fix. */
-export function _gpsAge(lastGps: string | null | undefined, now: Date = new Date()): number | null {
+export function gpsAge(lastGps: string | null | undefined, now: Date = new Date()): number | null {
   if (typeof lastGps !== 'string') return null;
   const text = lastGps.trim();
   if (text === '' || !HAS_OFFSET.test(text)) return null;
@@ -46,7 +46,7 @@ export function _gpsAge(lastGps: string | null | undefined, now: Date = new Date
 }
 
 /** A GPS age as 30 min, 1h, 1h 30m, 2d or 1d 2h. */
-export function _formatGpsAge(durationMs: number): string {
+export function formatGpsAge(durationMs: number): string {
   const age = ageMillis(durationMs);
   const days = Math.floor(age / DAY);
   const hours = Math.floor(age / HOUR);
@@ -61,7 +61,7 @@ export function _formatGpsAge(durationMs: number): string {
 }
 
 /** A server stopped duration such as 02h 05m written as 2h 5m, 3h or 45 min; null when none. */
-export function _displayDuration(text: string | null | undefined): string | null {
+export function displayDuration(text: string | null | undefined): string | null {
   if (typeof text !== 'string') return null;
   const trimmed = text.trim();
   if (trimmed === '') return null;

@@ -4,11 +4,6 @@
  */
 export const SAST_OFFSET_MILLIS = 7_200_000;
 
-/** The present moment, injectable so tests and screens can pin time. */
-export type Clock = () => Date;
-
-export const systemClock: Clock = () => new Date();
-
 /**
  * A moment as the South African wall clock shows it. `wallClockMillis` is the UTC instant plus
  * two hours; read as UTC it gives the other fields. Subtracting the `wallClockMillis` of two such

@@ -1,9 +1,26 @@
-import { logoutApiProvider } from '@/core/di/dataProviders';
 import { provider } from '@/core/di/provider';
-import { fullSessionInvalidatorProvider } from '@/core/di/providers';
-import { activeContextControllerProvider } from '@/features/bootstrap/bootstrapProviders';
+import { apiClientProvider, fullSessionInvalidatorProvider } from '@/core/di/providers';
+import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
 
 import { AccountController } from './application/AccountController';
+import { AccountApi } from './data/AccountApi';
+import { LogoutApi } from './data/LogoutApi';
+import { NotificationPreferencesApi } from './data/NotificationPreferencesApi';
+
+export const accountApiProvider = provider(
+  'accountApi',
+  (c) => new AccountApi(c.read(apiClientProvider).http),
+);
+
+export const notificationPreferencesApiProvider = provider(
+  'notificationPreferencesApi',
+  (c) => new NotificationPreferencesApi(c.read(apiClientProvider).http),
+);
+
+export const logoutApiProvider = provider(
+  'logoutApi',
+  (c) => new LogoutApi(c.read(apiClientProvider).http),
+);
 
 export const accountControllerProvider = provider(
   'accountController',

@@ -1,14 +1,10 @@
-import { accountApiProvider, sitesApiProvider } from '@/core/di/dataProviders';
 import { provider } from '@/core/di/provider';
 import { authControllerProvider } from '@/core/di/providers';
+import { accountApiProvider } from '@/features/account/accountProviders';
+import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
+import { sitesApiProvider } from '@/features/sites/sitesProviders';
 
 import { ActiveBootstrapController } from './application/ActiveBootstrapController';
-import { ActiveContextController } from './application/ActiveContextController';
-
-export const activeContextControllerProvider = provider(
-  'activeContextController',
-  () => new ActiveContextController(),
-);
 
 export const activeBootstrapControllerProvider = provider(
   'activeBootstrapController',

@@ -1,13 +1,13 @@
-import { LoginController, signInClientFor } from '@/features/login/application/LoginController';
-import { PasswordResetNotice } from '@/features/login/application/PasswordResetNotice';
-import { LoginApi } from '@/features/login/data/LoginApi';
-
 import { provider } from '@/core/di/provider';
 import {
   apiClientProvider,
   authControllerProvider,
   sessionRepositoryProvider,
 } from '@/core/di/providers';
+
+import { LoginController, signInClientFor } from './application/LoginController';
+import { PasswordResetNotice } from './application/PasswordResetNotice';
+import { LoginApi } from './data/LoginApi';
 
 // The onboarding features' services.
 

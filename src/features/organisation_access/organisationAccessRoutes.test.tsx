@@ -1,5 +1,5 @@
 // Must load before axios: it provides the XMLHttpRequest that axios looks for at load time.
-import { xhrReply, xhrScript, SCRIPTED_API_BASE_URL } from './testing/scriptedXhr';
+import { xhrReply, xhrScript, SCRIPTED_API_BASE_URL } from '@/testing/scriptedXhr';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';

@@ -1,5 +1,5 @@
 import type { FullSessionInvalidator } from '@/core/auth/FullSessionInvalidator';
-import type { ActiveContextController } from '@/features/bootstrap/application/ActiveContextController';
+import type { ActiveContextController } from '@/features/active_context';
 
 import type { LogoutApi } from '../data/LogoutApi';
 

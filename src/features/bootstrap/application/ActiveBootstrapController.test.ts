@@ -10,11 +10,9 @@ import {
   secureKeyValueStoreProvider,
 } from '@/core/di/providers';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
+import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
 
-import {
-  activeBootstrapControllerProvider,
-  activeContextControllerProvider,
-} from '../bootstrapProviders';
+import { activeBootstrapControllerProvider } from '../bootstrapProviders';
 
 const fullPair = {
   'tw.auth.access_token': 'access-1',

@@ -17,6 +17,6 @@ const textByKind: Readonly<Record<ApiFailureKind, string>> = Object.freeze({
   unexpected: SIGN_IN_RETRY_TEXT,
 });
 
-export function _messageForFailure(failure: ApiFailure): string {
+export function messageForFailure(failure: ApiFailure): string {
   return textByKind[failure.kind] ?? SIGN_IN_RETRY_TEXT;
 }

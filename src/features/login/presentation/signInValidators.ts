@@ -1,23 +1,6 @@
-/** The longest address the form lets through; the service judges everything else. */
-export const EMAIL_MAX_LENGTH = 254;
-
-export const EMAIL_REQUIRED_TEXT = 'Email address is required.';
-export const EMAIL_INVALID_TEXT = 'Enter a valid email address.';
 export const PASSWORD_REQUIRED_TEXT = 'Password is required.';
 
-/**
- * A light check of an e-mail address (also used by registration): present, not too long, and an
- * "@" with something on each side. Lengths are UTF-16 code units. Returns the message or null.
- */
-export function _emailValidator(value: string | null | undefined): string | null {
-  const text = (value ?? '').trim();
-  if (text === '') return EMAIL_REQUIRED_TEXT;
-  if (text.length > EMAIL_MAX_LENGTH) return EMAIL_INVALID_TEXT;
-  if (!text.includes('@') || text.startsWith('@') || text.endsWith('@')) return EMAIL_INVALID_TEXT;
-  return null;
-}
-
 /** Any password of at least one character; spaces count, so it is not trimmed. */
-export function _passwordValidator(value: string | null | undefined): string | null {
+export function passwordValidator(value: string | null | undefined): string | null {
   return (value ?? '').length === 0 ? PASSWORD_REQUIRED_TEXT : null;
 }

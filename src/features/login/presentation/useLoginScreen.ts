@@ -9,10 +9,11 @@ import {
   passwordResetNoticeProvider,
 } from '@/features/login/loginProviders';
 import { useService, useServiceContainer } from '@/core/di/ServiceContainerProvider';
+import { emailValidator } from '@/ui/emailValidator';
 import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
-import { _messageForFailure, SIGN_IN_RETRY_TEXT } from './signInFailureTexts';
-import { _emailValidator, _passwordValidator } from './signInValidators';
+import { messageForFailure, SIGN_IN_RETRY_TEXT } from './signInFailureTexts';
+import { passwordValidator } from './signInValidators';
 
 // No screen serves this: the route guard brings the user straight back to sign-in, where the
 // notice says how a reset is done.
@@ -29,7 +30,7 @@ export interface SignInFieldErrors {
 const NO_FIELD_ERRORS: SignInFieldErrors = Object.freeze({ email: null, password: null });
 
 function textForFailure(error: unknown): string {
-  return error instanceof ApiException ? _messageForFailure(error.failure) : SIGN_IN_RETRY_TEXT;
+  return error instanceof ApiException ? messageForFailure(error.failure) : SIGN_IN_RETRY_TEXT;
 }
 
 export interface LoginScreenState {
@@ -64,8 +65,8 @@ export function useLoginScreen(): LoginScreenState {
     if (isBusy()) return;
     Keyboard.dismiss();
     const errors: SignInFieldErrors = {
-      email: _emailValidator(email),
-      password: _passwordValidator(password),
+      email: emailValidator(email),
+      password: passwordValidator(password),
     };
     setFieldErrors(errors.email || errors.password ? errors : NO_FIELD_ERRORS);
     if (errors.email || errors.password) return;

@@ -1,15 +1,15 @@
 // Must load before axios: it provides the XMLHttpRequest that axios looks for at load time.
-import {
-  xhrReply,
-  xhrScript,
-  type HeldXhrReply,
-  type XhrReply,
-} from '@/features/organisation_access/testing/scriptedXhr';
+import { xhrReply, xhrScript, type HeldXhrReply, type XhrReply } from '@/testing/scriptedXhr';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
+import {
+  renderOnboardingScreen,
+  type OnboardingScreenSetup,
+  type RenderedOnboardingScreen,
+} from '@/testing/renderOnboardingScreen';
 
 import {
   activeAccountBody,
@@ -19,11 +19,6 @@ import {
   pendingBody,
   storedOnboardingSession,
 } from '../testing/organisationAccessFixtures';
-import {
-  renderOnboardingScreen,
-  type OnboardingScreenSetup,
-  type RenderedOnboardingScreen,
-} from '../testing/renderOnboardingScreen';
 import { ApprovalPendingScreen } from './ApprovalPendingScreen';
 
 const STILL_PENDING = 'Your organisation access request is still pending review.';

@@ -1,15 +1,14 @@
 // Must load before axios: it provides the XMLHttpRequest that axios looks for at load time.
-import {
-  xhrReply,
-  xhrScript,
-  type HeldXhrReply,
-  type XhrReply,
-} from '@/features/organisation_access/testing/scriptedXhr';
+import { xhrReply, xhrScript, type HeldXhrReply, type XhrReply } from '@/testing/scriptedXhr';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
+import {
+  renderOnboardingScreen,
+  type RenderedOnboardingScreen,
+} from '@/testing/renderOnboardingScreen';
 
 import {
   activeAccountBody,
@@ -19,10 +18,6 @@ import {
   pendingBody,
   storedOnboardingSession,
 } from '../testing/organisationAccessFixtures';
-import {
-  renderOnboardingScreen,
-  type RenderedOnboardingScreen,
-} from '../testing/renderOnboardingScreen';
 import { OrganisationAccessScreen } from './OrganisationAccessScreen';
 
 const RETRY = 'Organisation access could not be requested. Please try again.';

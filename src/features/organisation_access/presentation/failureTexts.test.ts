@@ -3,7 +3,7 @@ import { describe, expect, test } from '@jest/globals';
 import { apiFailure, ApiFailureKind } from '@/core/api/ApiFailure';
 
 import { approvalStatusFailureText } from './approvalPendingTexts';
-import { _messageForFailure } from './organisationAccessTexts';
+import { messageForFailure } from './organisationAccessTexts';
 
 const RETRY = 'Organisation access could not be requested. Please try again.';
 const CHECK_RETRY = 'Approval status could not be checked. Please try again.';
@@ -25,17 +25,15 @@ describe('organisation access texts', () => {
     ['conflict', RETRY],
     ['unexpected', RETRY],
   ])('kind %s without a known code', (kind, text) => {
-    expect(_messageForFailure(apiFailure(kind, 'A server text.', 400, 'SOMETHING_ELSE'))).toBe(
-      text,
-    );
-    expect(_messageForFailure(apiFailure(kind, 'A server text.'))).toBe(text);
+    expect(messageForFailure(apiFailure(kind, 'A server text.', 400, 'SOMETHING_ELSE'))).toBe(text);
+    expect(messageForFailure(apiFailure(kind, 'A server text.'))).toBe(text);
   });
 
   test.each(Object.values(ApiFailureKind))('the codes decide before kind %s', (kind) => {
     expect(
-      _messageForFailure(apiFailure(kind, 'x', null, 'INVALID_OR_EXPIRED_ORGANISATION_CODE')),
+      messageForFailure(apiFailure(kind, 'x', null, 'INVALID_OR_EXPIRED_ORGANISATION_CODE')),
     ).toBe('The organisation registration code is invalid or expired.');
-    expect(_messageForFailure(apiFailure(kind, 'x', null, 'INVALID_COMPANY_NAME'))).toBe(
+    expect(messageForFailure(apiFailure(kind, 'x', null, 'INVALID_COMPANY_NAME'))).toBe(
       'Enter a valid company name.',
     );
   });
@@ -43,7 +41,7 @@ describe('organisation access texts', () => {
   test.each(['invalid_company_name', ' INVALID_COMPANY_NAME', 'constructor', 'toString'])(
     'the code %s is not one of them',
     (code) => {
-      expect(_messageForFailure(apiFailure('validation', 'x', 422, code))).toBe(RETRY);
+      expect(messageForFailure(apiFailure('validation', 'x', 422, code))).toBe(RETRY);
     },
   );
 });

@@ -22,7 +22,7 @@ const textByKind: Readonly<Partial<Record<ApiFailureKind, string>>> = Object.fre
 });
 
 /** The organisation access screen's text for a failed status check or request. */
-export function _messageForFailure(failure: ApiFailure): string {
+export function messageForFailure(failure: ApiFailure): string {
   const byCode = failure.code !== null ? textByCode.get(failure.code) : undefined;
   return byCode ?? textByKind[failure.kind] ?? ORGANISATION_ACCESS_RETRY_TEXT;
 }

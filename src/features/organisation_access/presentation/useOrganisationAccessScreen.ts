@@ -9,7 +9,7 @@ import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
 import { organisationAccessControllerProvider } from '../organisationAccessProviders';
 import {
-  _messageForFailure,
+  messageForFailure,
   ORGANISATION_ACCESS_RETRY_TEXT,
   ORGANISATION_ACCESS_STATUS_TEXT,
 } from './organisationAccessTexts';
@@ -37,7 +37,7 @@ function textForFailure(error: unknown, action: OrganisationAccessAction): strin
   if (!(error instanceof ApiException)) {
     return action === 'status' ? ORGANISATION_ACCESS_STATUS_TEXT : ORGANISATION_ACCESS_RETRY_TEXT;
   }
-  return error.failure.kind === 'unauthorized' ? null : _messageForFailure(error.failure);
+  return error.failure.kind === 'unauthorized' ? null : messageForFailure(error.failure);
 }
 
 /**

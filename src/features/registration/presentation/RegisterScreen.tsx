@@ -1,13 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { passwordKeyboardType } from '@/features/login/presentation/passwordKeyboardType';
 import { titleBarStyle } from '@/theme/TarnwellTheme';
 import { FilledButton, OutlinedButton } from '@/theme/components';
 import { MessageBox } from '@/ui/MessageBox';
+import { passwordKeyboardType } from '@/ui/passwordKeyboardType';
 
 import { FormField, type FormFieldHandle } from './components/FormField';
 import { useRegisterScreen } from './useRegisterScreen';

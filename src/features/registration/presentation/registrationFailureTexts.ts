@@ -23,7 +23,7 @@ const textByKind: Readonly<Record<Exclude<ApiFailureKind, 'validation'>, string>
 });
 
 /** The screen's own text for a failure: by kind, and for rejected input by the server's code. */
-export function _messageForFailure(failure: ApiFailure): string {
+export function messageForFailure(failure: ApiFailure): string {
   if (failure.kind === 'validation') {
     return (
       (failure.code !== null && validationTextByCode.get(failure.code)) || CHECK_INFORMATION_TEXT

@@ -1,6 +1,4 @@
-import { _emailValidator } from '@/features/login/presentation/signInValidators';
-
-export { _emailValidator };
+import { emailValidator } from '@/ui/emailValidator';
 
 /** A validator returns its message, or null when the text is acceptable. */
 export type FieldValidator = (value: string | null | undefined) => string | null;
@@ -16,7 +14,7 @@ export const PASSWORD_LENGTH_TEXT = `Password must be between ${PASSWORD_MIN_LEN
 export const PASSWORDS_DIFFER_TEXT = 'Passwords do not match.';
 
 /** A trimmed text that must be present and at most `limit` UTF-16 code units long. */
-export function _requiredText(label: string, limit: number): FieldValidator {
+function _requiredText(label: string, limit: number): FieldValidator {
   return (value) => {
     const text = (value ?? '').trim();
     if (text === '') return `${label} is required.`;
@@ -25,22 +23,22 @@ export function _requiredText(label: string, limit: number): FieldValidator {
   };
 }
 
-export const _firstNameValidator = _requiredText('First name', FIRST_NAME_MAX_LENGTH);
-export const _surnameValidator = _requiredText('Surname', SURNAME_MAX_LENGTH);
-export const _companyValidator = _requiredText('Company', COMPANY_MAX_LENGTH);
+const _firstNameValidator = _requiredText('First name', FIRST_NAME_MAX_LENGTH);
+const _surnameValidator = _requiredText('Surname', SURNAME_MAX_LENGTH);
+const _companyValidator = _requiredText('Company', COMPANY_MAX_LENGTH);
 
 /** Present is enough: the service judges the number's format. */
-export const _mobileValidator: FieldValidator = (value) =>
+const _mobileValidator: FieldValidator = (value) =>
   (value ?? '').trim() === '' ? MOBILE_REQUIRED_TEXT : null;
 
 /** Spaces are part of a password, so its length is taken as typed. */
-export const _passwordValidator: FieldValidator = (value) => {
+const _passwordValidator: FieldValidator = (value) => {
   const length = (value ?? '').length;
   return length < PASSWORD_MIN_LENGTH || length > PASSWORD_MAX_LENGTH ? PASSWORD_LENGTH_TEXT : null;
 };
 
 /** The confirmation must equal the password exactly, spaces included. */
-export function _confirmPasswordValidator(password: string): FieldValidator {
+function _confirmPasswordValidator(password: string): FieldValidator {
   return (value) => ((value ?? '') === password ? null : PASSWORDS_DIFFER_TEXT);
 }
 
@@ -72,7 +70,7 @@ export function validateRegistrationForm(form: RegistrationForm): RegistrationFi
     firstName: _firstNameValidator(form.firstName),
     surname: _surnameValidator(form.surname),
     company: _companyValidator(form.company),
-    email: _emailValidator(form.email),
+    email: emailValidator(form.email),
     mobile: _mobileValidator(form.mobile),
     password: _passwordValidator(form.password),
     confirmPassword: _confirmPasswordValidator(form.password)(form.confirmPassword),

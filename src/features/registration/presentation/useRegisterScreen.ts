@@ -6,7 +6,7 @@ import { useService } from '@/core/di/ServiceContainerProvider';
 import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
 import { registrationControllerProvider } from '../registrationProviders';
-import { _messageForFailure, REGISTRATION_RETRY_TEXT } from './registrationFailureTexts';
+import { messageForFailure, REGISTRATION_RETRY_TEXT } from './registrationFailureTexts';
 import {
   hasFieldErrors,
   NO_FIELD_ERRORS,
@@ -28,9 +28,7 @@ const EMPTY_FORM: RegistrationForm = Object.freeze({
 });
 
 function textForFailure(error: unknown): string {
-  return error instanceof ApiException
-    ? _messageForFailure(error.failure)
-    : REGISTRATION_RETRY_TEXT;
+  return error instanceof ApiException ? messageForFailure(error.failure) : REGISTRATION_RETRY_TEXT;
 }
 
 export interface RegisterScreenState {

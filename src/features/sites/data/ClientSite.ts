@@ -1,6 +1,6 @@
 import { ResponseFormatError } from '@/core/api/ApiFailure';
 import { strictJsonReaders } from '@/core/json/strictJsonReaders';
-import { ClientOrganisation } from '@/features/account/data/ClientOrganisation';
+import { ClientOrganisation } from '@/features/account';
 
 const read = strictJsonReaders(() => new ResponseFormatError('Invalid site response.'));
 

@@ -7,8 +7,8 @@ import { useMountedRef } from '@/ui/useMountedRef';
 import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
 import { verificationControllerProvider } from '../verificationProviders';
-import { _codeValidator, filterVerificationCode } from './verificationCode';
-import { _messageForFailure, VerificationTexts } from './verificationTexts';
+import { codeValidator, filterVerificationCode } from './verificationCode';
+import { messageForFailure, VerificationTexts } from './verificationTexts';
 
 export interface VerifyEmailScreenState {
   readonly code: string;
@@ -31,7 +31,7 @@ export interface VerifyEmailScreenState {
 type VerificationAction = 'verify' | 'resend';
 
 function textForFailure(error: unknown, action: VerificationAction): string {
-  if (error instanceof ApiException) return _messageForFailure(error.failure);
+  if (error instanceof ApiException) return messageForFailure(error.failure);
   return action === 'verify' ? VerificationTexts.verifyRetry : VerificationTexts.resendRetry;
 }
 
@@ -70,7 +70,7 @@ export function useVerifyEmailScreen(): VerifyEmailScreenState {
   const _verify = useCallback(async () => {
     if (isBusy()) return;
     Keyboard.dismiss();
-    const invalid = _codeValidator(code);
+    const invalid = codeValidator(code);
     if (invalid) {
       setErrorMessage(invalid);
       setNoticeMessage(null);

@@ -14,6 +14,6 @@ export function filterVerificationCode(text: string): string {
 }
 
 /** Checks the trimmed code before anything is sent; returns the message or null. */
-export function _codeValidator(text: string): string | null {
+export function codeValidator(text: string): string | null {
   return SIX_DIGITS.test(text.trim()) ? null : CODE_FORMAT_TEXT;
 }

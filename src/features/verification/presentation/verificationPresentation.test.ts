@@ -2,8 +2,8 @@ import { describe, expect, test } from '@jest/globals';
 
 import { apiFailure, ApiFailureKind } from '@/core/api/ApiFailure';
 
-import { _codeValidator, CODE_FORMAT_TEXT, filterVerificationCode } from './verificationCode';
-import { _messageForFailure } from './verificationTexts';
+import { codeValidator, CODE_FORMAT_TEXT, filterVerificationCode } from './verificationCode';
+import { messageForFailure } from './verificationTexts';
 
 describe('the code filter', () => {
   test.each([
@@ -32,7 +32,7 @@ describe('the code check', () => {
     [' 123456 ', null],
     ['000000', null],
   ])('%j gives %j', (code, message) => {
-    expect(_codeValidator(code)).toBe(message);
+    expect(codeValidator(code)).toBe(message);
   });
 });
 
@@ -48,5 +48,5 @@ test.each<[ApiFailureKind, string]>([
   ['conflict', 'Email verification could not be completed. Please try again.'],
   ['unexpected', 'Email verification could not be completed. Please try again.'],
 ])('a %s failure reads %j, whatever the server said', (kind, text) => {
-  expect(_messageForFailure(apiFailure(kind, 'Server wording.', 400, 'SOME_CODE'))).toBe(text);
+  expect(messageForFailure(apiFailure(kind, 'Server wording.', 400, 'SOME_CODE'))).toBe(text);
 });

@@ -35,6 +35,6 @@ const textByKind: Readonly<Record<ApiFailureKind, string>> = Object.freeze({
   unexpected: VerificationTexts.verifyRetry,
 });
 
-export function _messageForFailure(failure: ApiFailure): string {
+export function messageForFailure(failure: ApiFailure): string {
   return textByKind[failure.kind] ?? VerificationTexts.verifyRetry;
 }

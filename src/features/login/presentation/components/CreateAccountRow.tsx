@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { LoginColours } from '../loginColours';
-import { darkControlTheme } from './darkControls';
+import { darkControlTheme } from './darkControlTheme';
 
 export function CreateAccountRow({
   disabled,

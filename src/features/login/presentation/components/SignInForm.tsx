@@ -5,11 +5,11 @@ import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-na
 import { BrandColours } from '@/theme/brandColours';
 import { FilledButton, TarnwellTextInput } from '@/theme/components';
 import { MessageBox, type MessageBoxColours } from '@/ui/MessageBox';
+import { passwordKeyboardType } from '@/ui/passwordKeyboardType';
 
 import { LoginColours } from '../loginColours';
-import { passwordKeyboardType } from '../passwordKeyboardType';
 import type { SignInFieldErrors } from '../useLoginScreen';
-import { darkControlTheme } from './darkControls';
+import { darkControlTheme } from './darkControlTheme';
 
 export interface SignInFormProps {
   readonly email: string;

@@ -1,8 +1,10 @@
-import type { AccountSnapshot } from '@/features/account/data/AccountSnapshot';
-import type { ClientAccount } from '@/features/account/data/ClientAccount';
-import type { ClientMembership } from '@/features/account/data/ClientMembership';
-import type { ClientOrganisation } from '@/features/account/data/ClientOrganisation';
-import type { ClientSite } from '@/features/sites/data/ClientSite';
+import type {
+  AccountSnapshot,
+  ClientAccount,
+  ClientMembership,
+  ClientOrganisation,
+} from '@/features/account';
+import type { ClientSite } from '@/features/sites';
 
 /** Who is signed in and what they may see; held in memory only. */
 export interface ActiveContext {

@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 
 import { useService } from '@/core/di/ServiceContainerProvider';
 
-import { activeContextControllerProvider } from '../bootstrapProviders';
+import { activeContextControllerProvider } from '../activeContextProviders';
 import type { ActiveContext } from './ActiveContext';
 
 export function useActiveContext(): ActiveContext | null {

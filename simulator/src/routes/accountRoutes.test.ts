@@ -5,10 +5,10 @@ import { NotificationPreferences } from '@/features/account/data/NotificationPre
 import {
   accountApiProvider,
   notificationPreferencesApiProvider,
-  sitesApiProvider,
-} from '@/core/di/dataProviders';
+} from '@/features/account/accountProviders';
+import { sitesApiProvider } from '@/features/sites/sitesProviders';
 
-import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../src/state/Directory';
+import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../state/Directory';
 import {
   failureOf,
   noCredential,
@@ -17,7 +17,7 @@ import {
   startSimulator,
   withBearer,
   type Running,
-} from './sessionFixtures';
+} from '../testing/sessionFixtures';
 
 let running: Running;
 

@@ -3,12 +3,10 @@ import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { authControllerProvider, sessionRepositoryProvider } from '@/core/di/providers';
 import { accountControllerProvider } from '@/features/account/accountProviders';
-import {
-  activeBootstrapControllerProvider,
-  activeContextControllerProvider,
-} from '@/features/bootstrap/bootstrapProviders';
+import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
+import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
 
-import { signedInApp, signIn, startSimulator, type Running } from './sessionFixtures';
+import { signedInApp, signIn, startSimulator, type Running } from '../testing/sessionFixtures';
 
 let running: Running;
 beforeEach(async () => {

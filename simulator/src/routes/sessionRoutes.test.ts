@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 import { isAxiosError } from 'axios';
 
-import { RefreshApiExecutor } from '@/core/api/TokenRefreshExecutor';
+import { RefreshApiExecutor } from '@/core/api/RefreshApiExecutor';
 import { apiFailureOf } from '@/core/api/apiFailureOf';
 
-import type { AccountState } from '../src/state/Directory';
-import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD, DEMO_PENDING_EMAIL } from '../src/state/Directory';
-import { SIGN_IN_ATTEMPT_LIMIT, SIGN_IN_ATTEMPT_WINDOW_MS } from '../src/state/SessionStore';
+import type { AccountState } from '../state/Directory';
+import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD, DEMO_PENDING_EMAIL } from '../state/Directory';
+import { SIGN_IN_ATTEMPT_LIMIT, SIGN_IN_ATTEMPT_WINDOW_MS } from '../state/SessionStore';
 import {
   failureOf,
   noCredential,
@@ -15,7 +15,7 @@ import {
   startSimulator,
   withBearer,
   type Running,
-} from './sessionFixtures';
+} from '../testing/sessionFixtures';
 
 const ACCESS_TTL_SECONDS = 600;
 const REFRESH_TTL_SECONDS = 3_600;

@@ -17,10 +17,10 @@ import {
 } from '@/core/di/providers';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 
-import { buildSimulator, type Simulator, type SimulatorOptions } from '../src/buildSimulator';
-import { API_BASE_PATH } from '../src/SimulatorContext';
-import { SimulatorClock } from '../src/SimulatorClock';
-import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../src/state/Directory';
+import { buildSimulator, type Simulator, type SimulatorOptions } from '../buildSimulator';
+import { API_BASE_PATH } from '../SimulatorContext';
+import { SimulatorClock } from '../SimulatorClock';
+import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../state/Directory';
 
 /** 08:00 in Johannesburg; the clock stands still unless a test moves it. */
 export const START = new Date('2026-03-02T06:00:00Z');

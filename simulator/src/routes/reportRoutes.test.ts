@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 
-import { deliveriesApiProvider, standingTimeApiProvider } from '@/core/di/dataProviders';
 import type { ClientDelivery } from '@/features/deliveries/data/ClientDelivery';
 import { DeliveryListResponse } from '@/features/deliveries/data/DeliveryListResponse';
+import { deliveriesApiProvider } from '@/features/deliveries/deliveriesProviders';
 import {
   STANDING_STATES,
   StandingState,
   standingStateOrdinal,
 } from '@/features/standing_time/data/StandingState';
+import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
 
-import { DEMO_PASSWORD } from '../src/state/Directory';
+import { DEMO_PASSWORD } from '../state/Directory';
 import {
   failureOf,
   noCredential,
@@ -17,7 +18,7 @@ import {
   startSimulator,
   withBearer,
   type Running,
-} from './sessionFixtures';
+} from '../testing/sessionFixtures';
 
 let running: Running;
 

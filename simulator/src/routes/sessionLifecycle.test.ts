@@ -2,17 +2,18 @@ import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { FULL_CREDENTIAL_KEYS, SessionStorageKey } from '@/core/auth/sessionStorageKeys';
-import { accountApiProvider, logoutApiProvider, sitesApiProvider } from '@/core/di/dataProviders';
 import { sessionRepositoryProvider } from '@/core/di/providers';
+import { accountApiProvider, logoutApiProvider } from '@/features/account/accountProviders';
+import { sitesApiProvider } from '@/features/sites/sitesProviders';
 
-import { DEMO_ACTIVE_EMAIL } from '../src/state/Directory';
+import { DEMO_ACTIVE_EMAIL } from '../state/Directory';
 import {
   failureOf,
   signedInApp,
   startSimulator,
   withBearer,
   type Running,
-} from './sessionFixtures';
+} from '../testing/sessionFixtures';
 
 // The app's own transport against the simulator: refresh, revocation and sign-out as a user meets them.
 

@@ -1,18 +1,17 @@
 import { describe, expect, test } from '@jest/globals';
 
+import type { Provider } from '@/core/di/provider';
+import { apiClientProvider, secureKeyValueStoreProvider } from '@/core/di/providers';
+import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
-
 import {
   accountApiProvider,
-  deliveriesApiProvider,
   logoutApiProvider,
   notificationPreferencesApiProvider,
-  sitesApiProvider,
-  standingTimeApiProvider,
-} from './dataProviders';
-import type { Provider } from './provider';
-import { apiClientProvider, secureKeyValueStoreProvider } from './providers';
-import { ServiceContainer } from './ServiceContainer';
+} from '@/features/account/accountProviders';
+import { deliveriesApiProvider } from '@/features/deliveries/deliveriesProviders';
+import { sitesApiProvider } from '@/features/sites/sitesProviders';
+import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
 
 describe('data service entries', () => {
   test('each is built once and all share the main HTTP client', () => {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from '@jest/globals';
 
-import { CONTROL_BASE_PATH } from '../src/SimulatorContext';
-import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../src/state/Directory';
-import { scryptPasswords, type PasswordHasher } from '../src/state/passwords';
-import { SIGN_IN_ATTEMPT_LIMIT } from '../src/state/SessionStore';
-import { startSimulator, type Running } from './sessionFixtures';
+import { CONTROL_BASE_PATH } from '../SimulatorContext';
+import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../state/Directory';
+import { scryptPasswords, type PasswordHasher } from '../state/passwords';
+import { SIGN_IN_ATTEMPT_LIMIT } from '../state/SessionStore';
+import { startSimulator, type Running } from '../testing/sessionFixtures';
 
 let running: Running | undefined;
 afterEach(async () => {
