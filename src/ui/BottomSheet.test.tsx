@@ -23,10 +23,11 @@ describe('useBottomSheet', () => {
     await act(async () => {
       void view.result.current.open('input').then((r) => (outcome = r));
     });
+    expect(view.result.current.visible).toBe(true);
     expect(view.result.current.input).toBe('input');
     await act(async () => close(view.result.current));
     expect(outcome).toBe(expected);
-    expect(view.result.current.input).toBeNull();
+    expect(view.result.current.visible).toBe(false);
   });
 
   test('opening again dismisses the sheet that was open', async () => {

@@ -74,7 +74,11 @@ function useKeyboardHeight(): number {
 }
 
 export interface BottomSheetRequest<I, R> {
-  /** What the open sheet was opened with; null while it is closed. */
+  readonly visible: boolean;
+  /**
+   * What the sheet was last opened with; null before it first opens. Kept after it closes, so
+   * that the sheet keeps its content while it slides away.
+   */
   readonly input: I | null;
   /**
    * Opens the sheet with `input` and resolves with the result it was closed with, or
@@ -93,12 +97,13 @@ export interface BottomSheetRequest<I, R> {
  */
 export function useBottomSheet<I, R>(): BottomSheetRequest<I, R> {
   const [input, setInput] = useState<I | null>(null);
+  const [visible, setVisible] = useState(false);
   const pending = useRef<((result: R | undefined) => void) | null>(null);
 
   const settle = useCallback((result: R | undefined) => {
     const finish = pending.current;
     pending.current = null;
-    setInput(null);
+    setVisible(false);
     finish?.(result);
   }, []);
 
@@ -106,6 +111,7 @@ export function useBottomSheet<I, R>(): BottomSheetRequest<I, R> {
     (next: I) => {
       settle(undefined);
       setInput(() => next);
+      setVisible(true);
       return new Promise<R | undefined>((resolve) => {
         pending.current = resolve;
       });
@@ -124,7 +130,7 @@ export function useBottomSheet<I, R>(): BottomSheetRequest<I, R> {
     [],
   );
 
-  return { input, open, resolve, dismiss };
+  return { visible, input, open, resolve, dismiss };
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,192 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useCallback } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type ListRenderItem,
+} from 'react-native';
+import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 
-export function TodayScreen() {
-  return <PlaceholderScreen title="Home" />;
+import type { ClientDelivery } from '@/features/deliveries/data/ClientDelivery';
+import type { ClientSite } from '@/features/sites/data/ClientSite';
+import { TarnwellTheme } from '@/theme/TarnwellTheme';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { ErrorCard } from '@/ui/ErrorCard';
+import { OrganisationChips } from '@/ui/OrganisationChips';
+import { SiteSelector } from '@/ui/SiteSelector';
+import { UpdatedLine } from '@/ui/UpdatedLine';
+
+import { AttentionBanner } from './components/AttentionBanner';
+import { EmptyToday } from './components/EmptyToday';
+import { HeroHeader } from './components/HeroHeader';
+import { SummaryTiles } from './components/SummaryTiles';
+import { TodayDeliveryCard } from './components/TodayDeliveryCard';
+import { TodaySiteSheet } from './components/TodaySiteSheet';
+import { TodayColours } from './todayColours';
+import { useTodayScreen, type TodayScreenView } from './useTodayScreen';
+
+const SITE_SHEET_HEIGHT = 0.72;
+const NO_SITES: readonly ClientSite[] = [];
+const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh' }] as const;
+
+function deliveryKey(delivery: ClientDelivery, index: number): string {
+  return `${delivery.loadNo}|${delivery.site.publicId}|${index}`;
 }
+
+function ItemGap() {
+  return <View style={styles.gap} />;
+}
+
+/** Everything above the cards: the choosers, the day's summary and the state of the load. */
+function TodayListHeader({ view }: { readonly view: TodayScreenView }) {
+  return (
+    <View style={styles.header}>
+      {view.organisations.length >= 2 ? (
+        <View style={styles.field}>
+          <Text variant="labelLarge" style={styles.fieldLabel}>
+            Organisation
+          </Text>
+          <OrganisationChips
+            testID="today-organisations"
+            organisations={view.organisations.map((o) => ({ id: o.publicId, label: o.name }))}
+            selectedId={view.selectedOrganisationId}
+            onSelect={view.selectOrganisation}
+          />
+        </View>
+      ) : null}
+      <View style={styles.field}>
+        <Text variant="labelLarge" style={styles.fieldLabel}>
+          Site
+        </Text>
+        <SiteSelector
+          testID="today-site-selector"
+          label={view.siteSelector.label}
+          enabled={view.siteSelector.enabled}
+          onPress={view.openSitePicker}
+        />
+      </View>
+      <View>
+        <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
+          Today
+        </Text>
+        <Text variant="bodyMedium" style={styles.muted}>
+          Live delivery overview
+        </Text>
+      </View>
+      <SummaryTiles counts={view.counts} />
+      {view.attention.length > 0 ? <AttentionBanner parts={view.attention} /> : null}
+      {view.isLoading && view.response === null ? (
+        <ActivityIndicator
+          testID="today-spinner"
+          style={styles.spinner}
+          accessibilityLabel="Loading today's deliveries"
+        />
+      ) : null}
+      {view.isLoading && view.response !== null ? (
+        <ProgressBar
+          testID="today-progress"
+          indeterminate
+          color={TarnwellTheme.light.colors.primary}
+          style={styles.progress}
+        />
+      ) : null}
+      {view.errorMessage === null ? null : (
+        <ErrorCard testID="today-error" message={view.errorMessage} onRetry={view.reload} />
+      )}
+      {view.response === null ? null : (
+        <View style={styles.listHeading}>
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
+            {"Today's deliveries"}
+          </Text>
+          <Text
+            testID="today-count"
+            variant="titleMedium"
+            style={styles.count}
+            accessibilityLabel={`${view.deliveries.length} shown`}
+          >
+            {String(view.deliveries.length)}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The Home tab: today's deliveries over every approved site, live. */
+export function TodayScreen() {
+  const view = useTodayScreen();
+  const { standingByLoadNo, now, reload, sheet } = view;
+  const renderItem = useCallback<ListRenderItem<ClientDelivery>>(
+    ({ item }) => (
+      <TodayDeliveryCard delivery={item} standing={standingByLoadNo.get(item.loadNo)} now={now} />
+    ),
+    [standingByLoadNo, now],
+  );
+
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'refresh') reload();
+    },
+    [reload],
+  );
+
+  return (
+    <View style={styles.page}>
+      <HeroHeader greeting={view.greeting} subtitle={view.subtitle} />
+      <FlatList
+        testID="today-list"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={view.response === null ? [] : view.deliveries}
+        keyExtractor={deliveryKey}
+        renderItem={renderItem}
+        extraData={renderItem}
+        initialNumToRender={6}
+        ItemSeparatorComponent={ItemGap}
+        ListHeaderComponent={<TodayListHeader view={view} />}
+        ListEmptyComponent={view.response === null ? null : <EmptyToday />}
+        ListFooterComponent={
+          view.updatedText === null ? null : (
+            <UpdatedLine testID="today-updated" text={view.updatedText} onRefresh={reload} />
+          )
+        }
+        ListFooterComponentStyle={styles.footer}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={view.pulling} onRefresh={view.pull} />}
+        accessibilityActions={REFRESH_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+      />
+      <BottomSheet
+        visible={sheet.visible}
+        onDismiss={sheet.dismiss}
+        heightFraction={SITE_SHEET_HEIGHT}
+      >
+        <TodaySiteSheet
+          sites={sheet.input ?? NO_SITES}
+          selectedSiteId={view.selectedSiteId}
+          onChoose={sheet.resolve}
+        />
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TarnwellTheme.light.colors.background },
+  list: { flex: 1 },
+  // Grows to the full height, so that a short list can still be pulled down.
+  content: { flexGrow: 1, padding: 16, paddingBottom: 24 },
+  header: { gap: 16, marginBottom: 12 },
+  field: { gap: 8 },
+  fieldLabel: { color: TodayColours.muted },
+  heading: { color: TodayColours.text, fontWeight: '800' },
+  muted: { color: TodayColours.muted },
+  spinner: { marginVertical: 24 },
+  progress: { height: 3, borderRadius: 2 },
+  listHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  count: { color: TodayColours.muted, fontWeight: '700' },
+  gap: { height: 12 },
+  footer: { marginTop: 12 },
+});

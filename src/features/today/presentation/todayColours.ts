@@ -1,0 +1,23 @@
+/** Colours of the Home tab beyond the theme's. */
+export const TodayColours = Object.freeze({
+  card: '#FFFFFF',
+  cardBorder: '#E3E8EC',
+  text: '#13212B',
+  muted: '#5F6B73',
+  rule: '#E3E8EC',
+  amberFill: '#FFF4E5',
+  amberBorder: '#F2D6A2',
+  amberIcon: '#A65D00',
+  amberText: '#7A4500',
+  neutralFill: '#F5F7F8',
+  neutralIcon: '#52636E',
+  messageFill: '#F1F3F5',
+  restFill: '#F3EFF8',
+  resting: '#705D91',
+  restDone: '#2E8B57',
+  standingMayApply: '#D9534F',
+  standingApproaching: '#F4A51C',
+  heroText: '#FFFFFF',
+  heroBadgeFill: 'rgba(244, 165, 28, 0.92)',
+  heroBadgeText: '#0B1822',
+});
