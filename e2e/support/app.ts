@@ -1,6 +1,6 @@
 import { after, before } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { BLANK_PAGE_PATH, serveStaticSite, type StaticSite } from '../../tools/staticServer';
 import { launchChromium } from './browser';
@@ -34,15 +34,28 @@ export function useWebApp(): E2eApp {
       return site.origin;
     },
     async newPage() {
-      const context = await browser.newContext();
-      contexts.push(context);
-      // tsx keeps function names with a helper that page scripts do not have.
-      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      const page = await context.newPage();
-      await page.goto(`${site.origin}${BLANK_PAGE_PATH}`);
+      const page = await openAppPage(browser, site.origin);
+      contexts.push(page.context());
       return page;
     },
   };
+}
+
+/**
+ * A page in a fresh browser context (empty storage) on a blank page of the app served at
+ * `origin`; closing the context is the caller's.
+ */
+export async function openAppPage(
+  browser: Browser,
+  origin: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext(options);
+  // tsx keeps function names with a helper that page scripts do not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.goto(`${origin}${BLANK_PAGE_PATH}`);
+  return page;
 }
 
 /** Waits until the app's location has the given path. */

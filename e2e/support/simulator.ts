@@ -12,23 +12,23 @@ export interface E2eSimulator {
   control(method: string, path: string, body?: unknown): Promise<unknown>;
 }
 
-/** One simulator per browser-test file, on the port the e2e web build was pointed at. */
-export function useSimulator(options: SimulatorOptions = {}): E2eSimulator {
-  const port = Number(process.env.E2E_API_PORT ?? 18787);
-  let sim: Simulator | undefined;
-  let origin = '';
-  before(async () => {
-    sim = await buildSimulator(options);
-    origin = await sim.listen('127.0.0.1', port);
-  });
-  after(async () => {
-    await sim?.close();
-  });
+export interface RunningSimulator extends E2eSimulator {
+  /** e.g. http://127.0.0.1:18787 */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** A simulator on a loopback port (0: any free one), with a client for its control API. */
+export async function startSimulator(
+  port: number,
+  options: SimulatorOptions = {},
+): Promise<RunningSimulator> {
+  const sim = await buildSimulator(options);
+  const origin = await sim.listen('127.0.0.1', port);
   return {
-    get sim() {
-      if (!sim) throw new Error('The simulator has not started yet.');
-      return sim;
-    },
+    sim,
+    origin,
+    close: () => sim.close(),
     async control(method, path, body) {
       // Control POSTs are JSON even without a body.
       const response = await fetch(`${origin}/__control${path}`, {
@@ -41,5 +41,27 @@ export function useSimulator(options: SimulatorOptions = {}): E2eSimulator {
       if (!response.ok) throw new Error(`control ${method} ${path} → ${response.status} ${text}`);
       return text ? (JSON.parse(text) as unknown) : null;
     },
+  };
+}
+
+/** One simulator per browser-test file, on the port the e2e web build was pointed at. */
+export function useSimulator(options: SimulatorOptions = {}): E2eSimulator {
+  const port = Number(process.env.E2E_API_PORT ?? 18787);
+  let running: RunningSimulator | undefined;
+  before(async () => {
+    running = await startSimulator(port, options);
+  });
+  after(async () => {
+    await running?.close();
+  });
+  const started = (): RunningSimulator => {
+    if (!running) throw new Error('The simulator has not started yet.');
+    return running;
+  };
+  return {
+    get sim() {
+      return started().sim;
+    },
+    control: (method, path, body) => started().control(method, path, body),
   };
 }

@@ -1,4 +1,5 @@
 import type { FaultInjector } from './FaultInjector';
+import type { ScenarioSize } from './scenario/ScenarioSize';
 import type { SimulatorClock } from './SimulatorClock';
 import type { Directory } from './state/Directory';
 
@@ -32,6 +33,7 @@ export interface SimulatorContext {
   readonly clock: SimulatorClock;
   readonly directory: Directory;
   readonly faults: FaultInjector;
+  readonly scenarioSize: ScenarioSize;
   /** Called by the control API's reset, in registration order. */
   readonly resetters: (() => void)[];
 }

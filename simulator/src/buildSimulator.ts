@@ -8,6 +8,7 @@ import { registerControlRoutes } from './routes/controlRoutes';
 import { registerOnboardingRoutes } from './routes/onboardingRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
 import { registerSessionRoutes } from './routes/sessionRoutes';
+import { ScenarioSize } from './scenario/ScenarioSize';
 import {
   API_BASE_PATH,
   CONTROL_BASE_PATH,
@@ -68,11 +69,13 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
     clock,
     directory: await Directory.seeded(passwords),
     faults: new FaultInjector(API_BASE_PATH),
+    scenarioSize: new ScenarioSize(),
     resetters: [],
   };
   context.resetters.push(
     () => context.directory.reset(),
     () => context.faults.reset(),
+    () => context.scenarioSize.reset(),
   );
   const sessions = new SessionStore(context);
   const onboarding = new OnboardingStore(context);

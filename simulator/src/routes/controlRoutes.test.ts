@@ -10,6 +10,8 @@ import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
 import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { AccountApi } from '@/features/account/data/AccountApi';
+import { DeliveryListResponse } from '@/features/deliveries/data/DeliveryListResponse';
+import { StandingTimeResponse } from '@/features/standing_time/data/StandingTimeResponse';
 
 import { buildSimulator, type Simulator } from '../buildSimulator';
 import { API_BASE_PATH, CONTROL_BASE_PATH } from '../SimulatorContext';
@@ -104,6 +106,34 @@ async function signIn(email = DEMO_ACTIVE_EMAIL, password = DEMO_PASSWORD): Prom
 
 const faultsNow = async () => (await controlOk('GET', '/faults')).faults;
 const clockNow = async () => controlOk('GET', '/clock');
+const scenarioNow = async () => controlOk('GET', '/scenario');
+
+/** Today's two reports for the demo user, parsed as the app parses them. */
+async function todaysReports(token: string) {
+  const http = appHttp();
+  const [deliveries, standing] = await Promise.all([
+    http.get<unknown>('/deliveries', bearer(token)),
+    http.get<unknown>('/standing-time', bearer(token)),
+  ]);
+  return {
+    deliveries: DeliveryListResponse.fromJson(deliveries.data).deliveries,
+    standing: StandingTimeResponse.fromJson(standing.data).items,
+  };
+}
+
+function countsBySite(deliveries: readonly { site: { publicId: string } }[]) {
+  const counts: Record<string, number> = {};
+  for (const d of deliveries) counts[d.site.publicId] = (counts[d.site.publicId] ?? 0) + 1;
+  return counts;
+}
+
+const DEMO_SITE_IDS = [
+  'site_kc_de_aar',
+  'site_kc_bloem',
+  'site_kc_kimberley',
+  'site_hb_midrand',
+  'site_hb_benoni',
+];
 
 describe('clock', () => {
   test('reads the simulator time as UTC and as South African time', async () => {
@@ -184,6 +214,60 @@ describe('clock', () => {
     );
 
     expect(String(reply.data.access_expires_at_sast)).toMatch(/^2031-01-15T/);
+  });
+});
+
+describe('scenario size', () => {
+  test('starts with the seeded four to six loads per site', async () => {
+    expect(await scenarioNow()).toEqual({ ok: true, deliveries_per_site: null });
+
+    const { deliveries } = await todaysReports(await signIn());
+
+    const counts = Object.values(countsBySite(deliveries));
+    expect(counts).toHaveLength(DEMO_SITE_IDS.length);
+    for (const n of counts) expect(n).toBeGreaterThanOrEqual(4);
+    for (const n of counts) expect(n).toBeLessThanOrEqual(6);
+  });
+
+  test.each([0, 1, 4, 400])(
+    '%i per site gives every site that many loads today, each reported once',
+    async (perSite) => {
+      const token = await signIn();
+
+      expect(await controlOk('POST', '/scenario', { deliveries_per_site: perSite })).toEqual({
+        ok: true,
+        deliveries_per_site: perSite,
+      });
+      expect(await scenarioNow()).toEqual({ ok: true, deliveries_per_site: perSite });
+
+      const { deliveries, standing } = await todaysReports(token);
+      expect(deliveries).toHaveLength(perSite * DEMO_SITE_IDS.length);
+      if (perSite > 0) {
+        expect(countsBySite(deliveries)).toEqual(
+          Object.fromEntries(DEMO_SITE_IDS.map((id) => [id, perSite])),
+        );
+      }
+      const loadNos = new Set(deliveries.map((d) => d.loadNo));
+      expect(loadNos.size).toBe(deliveries.length);
+      // Standing time speaks of the same loads.
+      for (const item of standing) expect(loadNos.has(item.loadNo)).toBe(true);
+    },
+  );
+
+  test('null, and the reset, bring back the seeded day', async () => {
+    const token = await signIn();
+    const seeded = (await todaysReports(token)).deliveries.map((d) => d.loadNo);
+
+    await controlOk('POST', '/scenario', { deliveries_per_site: 50 });
+    await controlOk('POST', '/scenario', { deliveries_per_site: null });
+    expect(await scenarioNow()).toEqual({ ok: true, deliveries_per_site: null });
+    expect((await todaysReports(token)).deliveries.map((d) => d.loadNo)).toEqual(seeded);
+
+    await controlOk('POST', '/scenario', { deliveries_per_site: 50 });
+    await controlOk('POST', '/reset');
+    expect(await scenarioNow()).toEqual({ ok: true, deliveries_per_site: null });
+    const again = await todaysReports(await signIn());
+    expect(again.deliveries.map((d) => d.loadNo)).toEqual(seeded);
   });
 });
 
@@ -543,6 +627,14 @@ describe('bad control requests are refused with 400 and change nothing', () => {
     ['POST', '/faults', { ...fault, kind: 'delay', delay_ms: -1 }],
     ['POST', '/faults', { ...fault, kind: 'delay', delay_ms: '5' }],
     ['POST', '/faults', { ...fault, colour: 'red' }],
+    ['POST', '/scenario', {}],
+    ['POST', '/scenario', '[4]'],
+    ['POST', '/scenario', { deliveries_per_site: -1 }],
+    ['POST', '/scenario', { deliveries_per_site: 2.5 }],
+    ['POST', '/scenario', { deliveries_per_site: '4' }],
+    ['POST', '/scenario', { deliveries_per_site: 1001 }],
+    ['POST', '/scenario', { deliveries_per_site: 4, sites: 5 }],
+    ['POST', '/scenario', { deliveries: 2000 }],
     ['POST', '/sessions/revoke', { email: 5 }],
     ['POST', '/sessions/revoke', { email: ' ' }],
     ['POST', '/sessions/revoke', '["a@b.co"]'],
@@ -562,6 +654,7 @@ describe('bad control requests are refused with 400 and change nothing', () => {
     });
     expect(await faultsNow()).toEqual([]);
     expect((await clockNow()).utc).toBe('2026-05-10T09:30:00.000Z');
+    expect((await scenarioNow()).deliveries_per_site).toBeNull();
   });
 });
 

@@ -57,6 +57,8 @@ function parseInstant(text: string): number | null {
 }
 
 const MAX_FAULT_COUNT = 1000;
+/** 5,000 loads a day over the five sites: past what any list test needs. */
+const MAX_DELIVERIES_PER_SITE = 1000;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 const MAX_ADVANCE_SECONDS = 10 * 365 * 24 * 60 * 60;
 const CLOCK_FIRST = '0001-01-01T00:00:00+02:00';
@@ -142,6 +144,22 @@ function setClock(context: SimulatorContext, body: JsonBody): void {
   context.clock.set(new Date(instant), body.freeze === true);
 }
 
+function scenarioReading(context: SimulatorContext) {
+  return { deliveries_per_site: context.scenarioSize.deliveriesPerSite };
+}
+
+/** `{"deliveries_per_site": N}` fixes every site's loads per day; null returns to the seeded mix. */
+function setScenario(context: SimulatorContext, body: JsonBody): void {
+  onlyKeys(body, ['deliveries_per_site']);
+  if (body.deliveries_per_site === undefined) {
+    refuse('Give "deliveries_per_site": loads per site and day, or null.');
+  }
+  context.scenarioSize.deliveriesPerSite =
+    body.deliveries_per_site === null
+      ? null
+      : (optionalInteger(body, 'deliveries_per_site', 0, MAX_DELIVERIES_PER_SITE) ?? null);
+}
+
 function faultSpec(body: JsonBody): FaultSpec {
   onlyKeys(body, ['method', 'path', 'kind', 'count', 'status', 'code', 'delay_ms']);
   const method = requiredText(body, 'method').toUpperCase();
@@ -213,8 +231,9 @@ function guarded<Request>(handler: (request: Request, reply: FastifyReply) => un
 }
 
 /**
- * The development control API: the simulator's clock, injected faults, session revocation, the
- * organisation requests waiting for a decision, the mailbox, and a reset to the seeded state.
+ * The development control API: the simulator's clock, the size of the generated days, injected
+ * faults, session revocation, the organisation requests waiting for a decision, the mailbox, and
+ * a reset to the seeded state.
  */
 export function registerControlRoutes(
   control: FastifyInstance,
@@ -233,6 +252,16 @@ export function registerControlRoutes(
     guarded<{ body: unknown }>((request, reply) => {
       setClock(context, objectBody(request.body));
       return sendOk(reply, clockReading(context));
+    }),
+  );
+
+  control.get('/scenario', (_request, reply) => sendOk(reply, scenarioReading(context)));
+
+  control.post(
+    '/scenario',
+    guarded<{ body: unknown }>((request, reply) => {
+      setScenario(context, objectBody(request.body));
+      return sendOk(reply, scenarioReading(context));
     }),
   );
 

@@ -60,6 +60,7 @@ export function registerReportRoutes(
       nowMs,
       sites: context.directory.sites,
       visibleSiteIds: new Set(visible),
+      deliveriesPerSite: context.scenarioSize.deliveriesPerSite,
     };
   };
 

@@ -14,6 +14,8 @@ export interface ReportRequest {
   readonly sites: readonly ScenarioSite[];
   /** The sites to report on. */
   readonly visibleSiteIds: ReadonlySet<string>;
+  /** Loads per site and day; absent or null for the seeded four to six. */
+  readonly deliveriesPerSite?: number | null;
 }
 
 const CACHED_DAYS = 64;
@@ -25,11 +27,17 @@ const CACHED_DAYS = 64;
 export class Scenario {
   private readonly days = new Map<string, DayPlan>();
 
-  dayPlan(seed: number, date: string, sites: readonly ScenarioSite[]): DayPlan {
-    const key = `${seed}|${date}|${sites.map((s) => `${s.publicId}=${s.name}`).join(',')}`;
+  dayPlan(
+    seed: number,
+    date: string,
+    sites: readonly ScenarioSite[],
+    deliveriesPerSite: number | null = null,
+  ): DayPlan {
+    const siteKey = sites.map((s) => `${s.publicId}=${s.name}`).join(',');
+    const key = `${seed}|${date}|${deliveriesPerSite ?? ''}|${siteKey}`;
     let plan = this.days.get(key);
     if (!plan) {
-      plan = planDay(seed, date, sites);
+      plan = planDay(seed, date, sites, deliveriesPerSite);
       if (this.days.size >= CACHED_DAYS) {
         const oldest = this.days.keys().next().value;
         if (oldest !== undefined) this.days.delete(oldest);
@@ -54,7 +62,8 @@ export class Scenario {
   }
 
   private visibleLoads(request: ReportRequest) {
-    return this.dayPlan(request.seed, request.date, request.sites).loads.filter((load) =>
+    const { seed, date, sites, deliveriesPerSite = null } = request;
+    return this.dayPlan(seed, date, sites, deliveriesPerSite).loads.filter((load) =>
       request.visibleSiteIds.has(load.site.publicId),
     );
   }

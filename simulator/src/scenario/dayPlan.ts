@@ -450,10 +450,18 @@ function planLoad(
   });
 }
 
-/** The loads of one date across `sites`, the same for the same seed, date and sites. */
-export function planDay(seed: number, date: string, sites: readonly ScenarioSite[]): DayPlan {
+/**
+ * The loads of one date across `sites`, the same for the same seed, date, sites and size:
+ * `deliveriesPerSite` loads at every site, or four to six each when it is null.
+ */
+export function planDay(
+  seed: number,
+  date: string,
+  sites: readonly ScenarioSite[],
+  deliveriesPerSite: number | null = null,
+): DayPlan {
   const random = new Random('tarnwell-day', seed, date);
-  const perSite = sites.map(() => random.int(4, 6));
+  const perSite = sites.map(() => deliveriesPerSite ?? random.int(4, 6));
   const count = perSite.reduce((sum, n) => sum + n, 0);
   const loadBriefs = briefs(random, count);
   const drivers = random.shuffle(DRIVERS);

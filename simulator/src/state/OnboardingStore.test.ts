@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import { FaultInjector } from '../FaultInjector';
+import { ScenarioSize } from '../scenario/ScenarioSize';
 import {
   DEFAULT_SETTINGS,
   type SimulatorContext,
@@ -19,6 +20,7 @@ async function storeWith(settings: Partial<SimulatorSettings> = {}): Promise<{
     clock: new SimulatorClock(() => Date.parse('2026-03-04T06:30:00Z')),
     directory: await Directory.seeded(),
     faults: new FaultInjector('/client-api/v1'),
+    scenarioSize: new ScenarioSize(),
     resetters: [],
   };
   return { store: new OnboardingStore(context), context };

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
@@ -19,6 +19,7 @@ export interface StandingTimeCardProps {
   readonly item: StandingTimeItem;
   /** The load the screen was opened for. */
   readonly isHighlighted: boolean;
+  readonly onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 const STRIPE_WIDTH = 5;
@@ -30,6 +31,7 @@ const MUTED = '#5B6770';
 export const StandingTimeCard = memo(function StandingTimeCard({
   item,
   isHighlighted,
+  onLayout,
 }: StandingTimeCardProps) {
   const theme = useTheme();
   const look = STANDING_STATE_LOOKS[item.standingState];
@@ -37,6 +39,7 @@ export const StandingTimeCard = memo(function StandingTimeCard({
   return (
     <View
       testID="standing-time-card"
+      onLayout={onLayout}
       style={[
         styles.card,
         isHighlighted

@@ -129,14 +129,16 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
       <StandingEmptyState />
     ) : null;
 
+  const { focusLoadNo, focusIndex, onFocusedCardLayout } = state;
   const renderItem = useCallback(
-    ({ item }: { item: StandingTimeItem }) => (
+    ({ item, index }: { item: StandingTimeItem; index: number }) => (
       <StandingTimeCard
         item={item}
-        isHighlighted={state.focusLoadNo !== '' && item.loadNo === state.focusLoadNo}
+        isHighlighted={focusLoadNo !== '' && item.loadNo === focusLoadNo}
+        onLayout={index === focusIndex ? onFocusedCardLayout : undefined}
       />
     ),
-    [state.focusLoadNo],
+    [focusIndex, focusLoadNo, onFocusedCardLayout],
   );
 
   return (
@@ -154,7 +156,7 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
         data={response === null ? [] : state.visibleItems}
         keyExtractor={cardKey}
         renderItem={renderItem}
-        extraData={state.focusLoadNo}
+        extraData={`${focusLoadNo}|${focusIndex}`}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ItemSeparatorComponent={CardGap}

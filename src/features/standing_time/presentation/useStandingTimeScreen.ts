@@ -66,6 +66,10 @@ export interface StandingTimeScreen {
   readonly showToday: boolean;
   /** Where the date picker opens. */
   readonly pickerDate: string;
+  /** Index in `visibleItems` of the card the focus step scrolls to; -1 for none. */
+  readonly focusIndex: number;
+  /** The focused card's layout handler. */
+  readonly onFocusedCardLayout: () => void;
   readonly onScrollToIndexFailed: (info: { index: number; averageItemLength: number }) => void;
   /** Pull-to-refresh, "Try again", the refresh action: settles when the load ends or is dropped. */
   readonly reload: () => Promise<void>;
@@ -202,11 +206,20 @@ export function useStandingTimeScreen(
     },
     [listRef, mounted],
   );
+  const awaitingLayout = useRef(false);
   useEffect(() => {
     if (focusRequests === 0) return;
+    awaitingLayout.current = true;
     const frame = requestAnimationFrame(() => scrollToFocus(0));
     return () => cancelAnimationFrame(frame);
   }, [focusRequests, scrollToFocus]);
+  // A card drawn anew (another date) gets its place in the list after that frame; once it has
+  // one, the list is asked again, now knowing where the card is.
+  const onFocusedCardLayout = useCallback(() => {
+    if (!awaitingLayout.current) return;
+    awaitingLayout.current = false;
+    requestAnimationFrame(() => scrollToFocus(0));
+  }, [scrollToFocus]);
   const onScrollToIndexFailed = useCallback(
     ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
       const attempt = retries.current + 1;
@@ -269,6 +282,9 @@ export function useStandingTimeScreen(
     focusLoadNo,
     showToday: response !== null && response.date !== today,
     pickerDate: pickerBase(selectedDate ?? response?.date, today),
+    focusIndex:
+      focusLoadNo === '' ? -1 : visibleItems.findIndex((item) => item.loadNo === focusLoadNo),
+    onFocusedCardLayout,
     onScrollToIndexFailed,
     reload,
     moveDate,

@@ -1,0 +1,75 @@
+import { join } from 'node:path';
+
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+
+import type { SimulatorOptions } from '../../simulator/src/buildSimulator';
+import { API_BASE_PATH } from '../../simulator/src/SimulatorContext';
+import type { ProcessLifetime } from '../../tools/processLifetime';
+import { serveStaticSite } from '../../tools/staticServer';
+import { serveTlsFront } from '../../tools/tlsFront';
+import { exportWebApp } from '../../tools/webExport';
+import { openAppPage } from './app';
+import { launchChromium } from './browser';
+import { startSimulator, type RunningSimulator } from './simulator';
+
+const root = join(__dirname, '..', '..');
+
+/** The phone the pictures and timings are taken on (CSS pixels). */
+export const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 915 });
+
+export interface AppPreview {
+  /** The simulator the app talks to. */
+  readonly api: RunningSimulator;
+  /** Where the web app is served. */
+  readonly origin: string;
+  readonly browser: Browser;
+  /** A fresh browser context at the phone's size (unless told otherwise) on a blank app page. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+}
+
+export interface AppPreviewOptions {
+  /** Names the build's folder, dist/<name>. */
+  readonly name: string;
+  readonly simulator?: SimulatorOptions;
+}
+
+/**
+ * The production web build in Chromium against a simulator of its own, on free loopback ports.
+ * A production bundle speaks only https, so the simulator is reached through an https front
+ * whose throwaway certificate the browser is told to accept. Everything started is owned by
+ * `lifetime` and stops with it.
+ */
+export async function startAppPreview(
+  lifetime: ProcessLifetime,
+  options: AppPreviewOptions,
+): Promise<AppPreview> {
+  const api = lifetime.own(await startSimulator(0, options.simulator), (s) => s.close());
+  const tls = lifetime.own(await serveTlsFront(Number(new URL(api.origin).port)), (t) => t.close());
+
+  const outputDir = join('dist', options.name);
+  console.log(`Building the web app into ${outputDir}…`);
+  const apiBaseUrl = `${tls.origin}${API_BASE_PATH}`;
+  const status = await exportWebApp(
+    { root, outputDir, apiBaseUrl, dev: false, quiet: true },
+    lifetime,
+  );
+  if (status !== 0) throw new Error(`The web build failed (exit code ${status}).`);
+
+  const site = lifetime.own(await serveStaticSite(join(root, outputDir)), (s) => s.close());
+  // Not Playwright's own signal handling: the lifetime closes the browser first, then the servers.
+  const browser = lifetime.own(
+    await launchChromium({ handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false }),
+    (b) => b.close(),
+  );
+  return {
+    api,
+    origin: site.origin,
+    browser,
+    newPage: (contextOptions = {}) =>
+      openAppPage(browser, site.origin, {
+        viewport: PHONE_VIEWPORT,
+        ignoreHTTPSErrors: true,
+        ...contextOptions,
+      }),
+  };
+}
