@@ -220,7 +220,7 @@ export function DeliveriesView({ navigate, ...options }: DeliveriesViewProps) {
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
         extraData={renderItem}
-        initialNumToRender={6}
+        initialNumToRender={12}
         ItemSeparatorComponent={CardGap}
         SectionSeparatorComponent={CardGap}
         ListHeaderComponent={<DeliveriesListHeader view={view} />}
