@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ const SIDE_MARGIN = 20;
 const BOTTOM_MARGIN = 16;
 // Room kept above the sheet when the keyboard pushes it up.
 const TOP_ROOM = 24;
+const RADIUS = 28;
 
 /**
  * A modal sheet floating at the bottom of the screen in the surface colour. It rises above the
@@ -33,6 +34,7 @@ export function BottomSheet({
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  useEscapeKey(visible, onDismiss);
   const bottom = BOTTOM_MARGIN + keyboard;
   const room = window.height - insets.top - insets.bottom - bottom - TOP_ROOM;
   const height = Math.max(0, Math.min(window.height * heightFraction, room));
@@ -48,7 +50,8 @@ export function BottomSheet({
         ]}
         testID={testID}
       >
-        {children}
+        {/* Clipped inside the surface: a clipped surface would lose its shadow. */}
+        <View style={styles.clip}>{children}</View>
       </Modal>
     </Portal>
   );
@@ -71,6 +74,18 @@ function useKeyboardHeight(): number {
     };
   }, []);
   return height;
+}
+
+/** In a browser, Escape dismisses the sheet, as the back button does on a phone. */
+function useEscapeKey(active: boolean, onEscape: () => void): void {
+  useEffect(() => {
+    if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onEscape();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active, onEscape]);
 }
 
 export interface BottomSheetRequest<I, R> {
@@ -138,7 +153,7 @@ const styles = StyleSheet.create({
   sheet: {
     justifyContent: 'flex-start',
     marginHorizontal: SIDE_MARGIN,
-    borderRadius: 28,
-    overflow: 'hidden',
+    borderRadius: RADIUS,
   },
+  clip: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
 });

@@ -1,6 +1,4 @@
-import { ClientSite } from '@/features/sites/data/ClientSite';
-
-import { siteJson, type SiteSpec } from '../testing/todayFixtures';
+import { todayContext, type SiteSpec } from '../testing/todayFixtures';
 import { siteSheetGroups } from './siteSheetGroups';
 
 const karoo = { public_id: 'org_k', name: 'Karoo Cement' };
@@ -13,7 +11,7 @@ const specs: readonly SiteSpec[] = [
   { id: 's5', name: 'Zebra Depot', organisation: null },
   { id: 's6', name: 'Apex Yard', organisation: null },
 ];
-const sites = specs.map((s) => ClientSite.fromJson(siteJson(s)));
+const { sites } = todayContext(specs);
 
 /** Each group as its name and its sites' names. */
 const shape = (search: string) =>

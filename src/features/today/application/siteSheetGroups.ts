@@ -1,25 +1,23 @@
-import type { ClientSite } from '@/features/sites/data/ClientSite';
-
-import { compareLowerCase } from './todaySelection';
+import { compareLowerCase, type SiteRecord } from './todaySelection';
 
 export const UNGROUPED_SITES = 'Approved Sites';
 
-export interface SiteSheetGroup {
+export interface SiteSheetGroup<S extends SiteRecord = SiteRecord> {
   /** The organisation's name as written, or "Approved Sites" for sites without one. */
   readonly name: string;
-  readonly sites: readonly ClientSite[];
+  readonly sites: readonly S[];
 }
 
 /**
  * The Home sheet's list for a search text: the sites whose name or organisation's name holds
  * it (case aside), grouped by organisation, groups and sites by name.
  */
-export function siteSheetGroups(
-  sites: readonly ClientSite[],
+export function siteSheetGroups<S extends SiteRecord>(
+  sites: readonly S[],
   searchText: string,
-): readonly SiteSheetGroup[] {
+): readonly SiteSheetGroup<S>[] {
   const query = searchText.trim().toLowerCase();
-  const organisationName = (site: ClientSite) => site.organisation?.name ?? '';
+  const organisationName = (site: S) => site.organisation?.name ?? '';
   const matching =
     query === ''
       ? [...sites]
@@ -33,7 +31,7 @@ export function siteSheetGroups(
       compareLowerCase(organisationName(a), organisationName(b)) ||
       compareLowerCase(a.name, b.name),
   );
-  const groups = new Map<string, ClientSite[]>();
+  const groups = new Map<string, S[]>();
   for (const site of matching) {
     const name = site.organisation?.name ?? UNGROUPED_SITES;
     const group = groups.get(name);

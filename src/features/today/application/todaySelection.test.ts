@@ -1,14 +1,14 @@
 import {
-  activeContext,
   BENONI,
   BLOEM,
   DE_AAR,
-  DEMO_SITES,
-  MIDRAND,
   deliveryAt,
   deliveryResponse,
+  DEMO_SITES,
   HIGHVELD,
   KAROO,
+  MIDRAND,
+  todayContext,
 } from '../testing/todayFixtures';
 import {
   filteredDeliveries,
@@ -20,9 +20,9 @@ import {
 } from './todaySelection';
 
 const [deAar, bloem, midrand, benoni] = [DE_AAR, BLOEM, MIDRAND, BENONI];
-const context = activeContext();
+const context = todayContext();
 // Includes a site the user may not see (any more): the server may still report it.
-const unknownSite = { id: 'site_gone', name: 'Gone Yard' };
+const unknownSite = { id: 'site_gone', name: 'Gone Yard', organisation: null };
 const response = deliveryResponse([
   deliveryAt('L1', midrand),
   deliveryAt('L2', deAar),
@@ -36,7 +36,7 @@ describe('organisations', () => {
   test('one per organisation, by name whatever the case; an organisation met again keeps its place and takes the later record', () => {
     const renamed = { ...KAROO, name: 'Karoo Cement (Pty) Ltd' };
     const other = { public_id: 'org_atlantic', name: 'Atlantic Sand' };
-    const orgs = organisationsOf(activeContext(DEMO_SITES, [KAROO, HIGHVELD, renamed, other]));
+    const orgs = organisationsOf(todayContext(DEMO_SITES, [KAROO, HIGHVELD, renamed, other]));
     expect(orgs.map((o) => o.name)).toEqual([
       'Atlantic Sand',
       'highveld Build',
@@ -61,7 +61,7 @@ describe('sites of the chosen organisation', () => {
   });
 
   test('a site without an organisation belongs to none but shows under all', () => {
-    const loose = activeContext([
+    const loose = todayContext([
       ...DEMO_SITES,
       { id: 'site_loose', name: 'Loose', organisation: null },
     ]);
@@ -126,7 +126,7 @@ describe('the site label and selector', () => {
     ],
     ['no sites', [], '', { label: 'All Sites', enabled: false }],
   ])('%s', (_name, sites, siteId, expected) => {
-    const ctx = activeContext(sites);
+    const ctx = todayContext(sites);
     expect(siteSelectorView(ctx, sitesForOrganisation(ctx, ''), siteId)).toEqual(expected);
   });
 });

@@ -1,13 +1,27 @@
-import type { ClientOrganisation } from '@/features/account/data/ClientOrganisation';
-import type { ActiveContext } from '@/features/bootstrap/application/ActiveContext';
-import type { ClientDelivery } from '@/features/deliveries/data/ClientDelivery';
-import type { DeliveryListResponse } from '@/features/deliveries/data/DeliveryListResponse';
-import type { ClientSite } from '@/features/sites/data/ClientSite';
-
 /*
  * What the Home tab narrows on the phone: the organisations and sites of the signed-in user, and
- * the day's deliveries at the chosen ones. Empty texts mean "all".
+ * the day's deliveries at the chosen ones. Empty texts mean "all". Only the fields read here are
+ * asked for, so the signed-in context passes as it is.
  */
+
+export interface NamedRecord {
+  readonly publicId: string;
+  readonly name: string;
+}
+
+export interface SiteRecord extends NamedRecord {
+  readonly organisation: NamedRecord | null;
+}
+
+/** What the Home tab reads of the signed-in context. */
+export interface TodayContext<S extends SiteRecord = SiteRecord> {
+  readonly memberships: readonly { readonly organisation: NamedRecord | null }[];
+  readonly sites: readonly S[];
+}
+
+interface DeliveryRecord {
+  readonly site: { readonly publicId: string };
+}
 
 export const ALL_SITES_LABEL = 'All Sites';
 
@@ -22,9 +36,11 @@ export function compareLowerCase(a: string, b: string): number {
  * The organisations of the user's memberships, once each, by name. An organisation met again
  * keeps its first place and takes the later record.
  */
-export function organisationsOf(context: ActiveContext | null): readonly ClientOrganisation[] {
+export function organisationsOf<O extends NamedRecord>(
+  context: { readonly memberships: readonly { readonly organisation: O | null }[] } | null,
+): readonly O[] {
   if (context === null) return [];
-  const byId = new Map<string, ClientOrganisation>();
+  const byId = new Map<string, O>();
   for (const membership of context.memberships) {
     const organisation = membership.organisation;
     if (organisation !== null) byId.set(organisation.publicId, organisation);
@@ -34,22 +50,22 @@ export function organisationsOf(context: ActiveContext | null): readonly ClientO
 }
 
 /** The approved sites of the chosen organisation, or all of them, in their order. */
-export function sitesForOrganisation(
-  context: ActiveContext | null,
+export function sitesForOrganisation<S extends SiteRecord>(
+  context: TodayContext<S> | null,
   organisationId: string,
-): readonly ClientSite[] {
+): readonly S[] {
   const sites = context?.sites ?? [];
   if (organisationId === '') return [...sites];
   return sites.filter((site) => site.organisation?.publicId === organisationId);
 }
 
 /** The day's deliveries at the chosen organisation's sites and the chosen site, in server order. */
-export function filteredDeliveries(
-  response: DeliveryListResponse | null,
-  context: ActiveContext | null,
+export function filteredDeliveries<D extends DeliveryRecord>(
+  response: { readonly deliveries: readonly D[] } | null,
+  context: TodayContext | null,
   organisationId: string,
   siteId: string,
-): readonly ClientDelivery[] {
+): readonly D[] {
   if (response === null) return [];
   if (context === null) return response.deliveries;
   let deliveries = response.deliveries;
@@ -71,7 +87,7 @@ export function filteredDeliveries(
  * The chosen site's name, looked up among all approved sites; "All Sites" when none is chosen or
  * the chosen one is no longer approved.
  */
-export function selectedSiteLabel(context: ActiveContext | null, siteId: string): string {
+export function selectedSiteLabel(context: TodayContext | null, siteId: string): string {
   if (siteId === '') return ALL_SITES_LABEL;
   return context?.sites.find((site) => site.publicId === siteId)?.name ?? ALL_SITES_LABEL;
 }
@@ -83,7 +99,7 @@ export interface TodaySelection {
 
 /** Choosing an organisation drops a chosen site that does not belong to it. */
 export function selectOrganisation(
-  context: ActiveContext | null,
+  context: TodayContext | null,
   selection: TodaySelection,
   organisationId: string,
 ): TodaySelection {
@@ -104,8 +120,8 @@ export interface SiteSelectorView {
  * already chosen, so that "All Sites" can be chosen again.
  */
 export function siteSelectorView(
-  context: ActiveContext | null,
-  sites: readonly ClientSite[],
+  context: TodayContext | null,
+  sites: readonly SiteRecord[],
   siteId: string,
 ): SiteSelectorView {
   const only = sites.length === 1 ? sites[0] : undefined;

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 
-import type { ClientDelivery } from '@/features/deliveries/data/ClientDelivery';
-import type { ClientSite } from '@/features/sites/data/ClientSite';
+import type { ClientDelivery } from '@/features/deliveries';
+import type { ClientSite } from '@/features/sites';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { ErrorCard } from '@/ui/ErrorCard';

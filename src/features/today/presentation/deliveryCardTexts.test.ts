@@ -1,7 +1,9 @@
-import { validVehicleActivityJson } from '@/features/deliveries/data/testing/deliveryFixtures';
-import { VehicleActivity } from '@/features/deliveries/data/VehicleActivity';
-
-import { DE_AAR, delivery } from '../testing/todayFixtures';
+import {
+  DE_AAR,
+  delivery,
+  vehicleActivityJson,
+  type JsonOverrides,
+} from '../testing/todayFixtures';
 import {
   arrivalMetric,
   restLines,
@@ -55,8 +57,9 @@ describe('the status message box', () => {
 
 describe('the vehicle activity panel', () => {
   const now = new Date('2026-03-02T10:00:00+02:00');
-  const activity = (json: Parameters<typeof validVehicleActivityJson>[0]) =>
-    VehicleActivity.fromJson(validVehicleActivityJson(json));
+  const activity = (json: JsonOverrides) =>
+    delivery('L1', DE_AAR, 'EN_ROUTE', { vehicle_activity: vehicleActivityJson(json) })
+      .vehicleActivity;
 
   test.each([
     [
@@ -143,9 +146,9 @@ describe('the rest card', () => {
   test('resting: the planned end under "Rest complete"', () => {
     const resting = delivery('L1', DE_AAR, 'DRIVER_RESTING');
     expect(resting.rest && restLines(resting.rest)).toEqual([
-      { label: 'Rest area', value: 'Engen 1-Stop Kraaifontein' },
-      { label: 'Started', value: '4 Mar 2025, 08:00' },
-      { label: 'Rest complete', value: '4 Mar 2025, 08:45' },
+      { label: 'Rest area', value: 'Engen Colesberg' },
+      { label: 'Started', value: '2 Mar 2026, 08:00' },
+      { label: 'Rest complete', value: '2 Mar 2026, 08:45' },
     ]);
   });
 
@@ -153,7 +156,7 @@ describe('the rest card', () => {
     const done = delivery('L1', DE_AAR, 'REST_COMPLETE');
     expect(done.rest && restLines(done.rest)[2]).toEqual({
       label: 'Completed',
-      value: '4 Mar 2025, 08:47',
+      value: '2 Mar 2026, 08:47',
     });
   });
 });

@@ -1,8 +1,6 @@
 import { ClientSastText } from '@/core/time/ClientSastText';
-import { _displayDuration, _formatGpsAge, _gpsAge } from '@/core/time/elapsedTexts';
-import type { ClientDelivery } from '@/features/deliveries/data/ClientDelivery';
-import type { DeliveryRest } from '@/features/deliveries/data/DeliveryRest';
-import type { VehicleActivity } from '@/features/deliveries/data/VehicleActivity';
+import { displayDuration, formatGpsAge, gpsAge } from '@/core/time/elapsedTexts';
+import type { ClientDelivery, DeliveryRest, VehicleActivity } from '@/features/deliveries';
 
 import { STALE_GPS_MS } from './todaySummary';
 
@@ -46,7 +44,7 @@ export interface VehicleActivityView {
 
 /** What the vehicle activity panel says, judged against `now`. */
 export function vehicleActivityView(activity: VehicleActivity, now: Date): VehicleActivityView {
-  const age = _gpsAge(activity.lastGps, now);
+  const age = gpsAge(activity.lastGps, now);
   const stale = age !== null && age >= STALE_GPS_MS;
   const noGps = activity.lastGps === null;
 
@@ -54,7 +52,7 @@ export function vehicleActivityView(activity: VehicleActivity, now: Date): Vehic
   if (activity.state === 'DRIVING') {
     headline = 'Driving';
   } else if (activity.state === 'STOPPED') {
-    const duration = _displayDuration(activity.stoppedDuration);
+    const duration = displayDuration(activity.stoppedDuration);
     headline = duration === null ? 'Stopped' : `Stopped · ${duration}`;
   } else {
     headline = 'Vehicle status unavailable';
@@ -70,7 +68,7 @@ export function vehicleActivityView(activity: VehicleActivity, now: Date): Vehic
   const gpsNote = noGps
     ? 'GPS unavailable'
     : stale && age !== null
-      ? `GPS data ${_formatGpsAge(age)} old`
+      ? `GPS data ${formatGpsAge(age)} old`
       : null;
 
   const icon: VehicleActivityIcon =

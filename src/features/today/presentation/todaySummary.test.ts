@@ -1,7 +1,11 @@
-import type { JsonOverrides } from '@/features/deliveries/data/testing/deliveryFixtures';
-import { validVehicleActivityJson } from '@/features/deliveries/data/testing/deliveryFixtures';
-
-import { DE_AAR, delivery, MIDRAND, standingItem } from '../testing/todayFixtures';
+import {
+  DE_AAR,
+  delivery,
+  MIDRAND,
+  standingItem,
+  vehicleActivityJson,
+  type JsonOverrides,
+} from '../testing/todayFixtures';
 import { attentionParts, summaryCounts } from './todaySummary';
 
 const NOW = new Date('2026-03-02T10:00:00+02:00');
@@ -10,7 +14,7 @@ const FRESH = '2026-03-02T09:30:00+02:00';
 /** A delivery whose last fix is `lastGps`, with or without a registration. */
 function tracked(loadNo: string, lastGps: string | null, overrides: JsonOverrides = {}) {
   return delivery(loadNo, DE_AAR, 'EN_ROUTE', {
-    vehicle_activity: validVehicleActivityJson({ last_gps: lastGps }),
+    vehicle_activity: vehicleActivityJson({ last_gps: lastGps }),
     ...overrides,
   });
 }

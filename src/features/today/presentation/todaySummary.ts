@@ -1,7 +1,7 @@
-import { _gpsAge } from '@/core/time/elapsedTexts';
-import type { ClientDelivery } from '@/features/deliveries/data/ClientDelivery';
-import { StandingState } from '@/features/standing_time/data/StandingState';
-import type { StandingTimeItem } from '@/features/standing_time/data/StandingTimeItem';
+import { gpsAge } from '@/core/time/elapsedTexts';
+import type { ClientDelivery } from '@/features/deliveries';
+import { StandingState } from '@/features/standing_time';
+import type { StandingTimeItem } from '@/features/standing_time';
 
 /** A GPS fix this old or older is stale. */
 export const STALE_GPS_MS = 3_600_000;
@@ -38,7 +38,7 @@ export function isStandingWarning(item: StandingTimeItem | undefined): item is S
  */
 function hasStaleGps(delivery: ClientDelivery, now: Date): boolean {
   if ((delivery.registration?.trim() ?? '') === '') return false;
-  const age = _gpsAge(delivery.vehicleActivity.lastGps, now);
+  const age = gpsAge(delivery.vehicleActivity.lastGps, now);
   return age === null || age >= STALE_GPS_MS;
 }
 

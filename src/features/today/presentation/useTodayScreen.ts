@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 
-import { deliveriesApiProvider, standingTimeApiProvider } from '@/core/di/dataProviders';
+import { deliveriesApiProvider } from '@/features/deliveries/deliveriesProviders';
+import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { ClientSastText } from '@/core/time/ClientSastText';
-import { _refreshAgeText } from '@/core/time/elapsedTexts';
+import { refreshAgeText } from '@/core/time/elapsedTexts';
 import { sastNow, type SastWallClock } from '@/core/time/sastClock';
-import type { ClientOrganisation } from '@/features/account/data/ClientOrganisation';
-import { useActiveContext } from '@/features/bootstrap/application/useActiveContext';
-import type { ClientDelivery } from '@/features/deliveries/data/ClientDelivery';
-import type { DeliveryListResponse } from '@/features/deliveries/data/DeliveryListResponse';
-import type { ClientSite } from '@/features/sites/data/ClientSite';
-import type { StandingTimeItem } from '@/features/standing_time/data/StandingTimeItem';
+import type { ClientOrganisation } from '@/features/account';
+import { useActiveContext } from '@/features/active_context';
+import type { ClientDelivery, DeliveryListResponse } from '@/features/deliveries';
+import type { ClientSite } from '@/features/sites';
+import type { StandingTimeItem } from '@/features/standing_time';
 import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useTimedLoading } from '@/ui/useTimedLoading';
@@ -210,7 +210,7 @@ export function useTodayScreen(): TodayScreenView {
     updatedText:
       state.lastRefreshedAt === null
         ? null
-        : `Updated ${_refreshAgeText(state.lastRefreshedAt, now)}`,
+        : `Updated ${refreshAgeText(state.lastRefreshedAt, now)}`,
     now,
     pulling,
     sheet,

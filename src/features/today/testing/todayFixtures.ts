@@ -1,29 +1,50 @@
-import { AccountSnapshot } from '@/features/account/data/AccountSnapshot';
 import {
-  activeContextFrom,
-  type ActiveContext,
-} from '@/features/bootstrap/application/ActiveContext';
-import { ClientDelivery } from '@/features/deliveries/data/ClientDelivery';
-import type { DeliveryStatusCode } from '@/features/deliveries/data/deliveryReaders';
-import { DeliveryListResponse } from '@/features/deliveries/data/DeliveryListResponse';
-import {
-  deliveryJsonFor,
-  validDeliveryReportJson,
-  type JsonOverrides,
-  type JsonRecord,
-} from '@/features/deliveries/data/testing/deliveryFixtures';
-import { ClientSite } from '@/features/sites/data/ClientSite';
-import { StandingTimeItem } from '@/features/standing_time/data/StandingTimeItem';
-import { validStandingItemJson } from '@/features/standing_time/data/testing/standingTimeFixtures';
+  ClientDelivery,
+  DeliveryListResponse,
+  type DeliveryStatusCode,
+} from '@/features/deliveries';
+import { StandingTimeItem } from '@/features/standing_time';
 
-/** Two organisations with sites named so that their order by name differs from their order. */
-export const KAROO = Object.freeze({ public_id: 'org_karoo', name: 'Karoo Cement' });
-export const HIGHVELD = Object.freeze({ public_id: 'org_highveld', name: 'highveld Build' });
+import type { SiteRecord, TodayContext } from '../application/todaySelection';
+
+/*
+ * The Home tab's test data: replies as the server writes them, and the records the screen's
+ * logic reads. Two organisations whose order by name differs from their order, with sites named
+ * the same way.
+ */
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonRecord = { [key: string]: Json };
+/** Keys to set; a key given as `undefined` is left out. */
+export type JsonOverrides = Readonly<Record<string, Json | undefined>>;
+
+function withOverrides(base: JsonRecord, overrides: JsonOverrides): JsonRecord {
+  const result: JsonRecord = { ...base };
+  for (const [key, value] of Object.entries(overrides)) {
+    if (value === undefined) delete result[key];
+    else result[key] = value;
+  }
+  return result;
+}
+
+export interface OrganisationSpec {
+  readonly public_id: string;
+  readonly name: string;
+}
+
+export const KAROO: OrganisationSpec = Object.freeze({
+  public_id: 'org_karoo',
+  name: 'Karoo Cement',
+});
+export const HIGHVELD: OrganisationSpec = Object.freeze({
+  public_id: 'org_highveld',
+  name: 'highveld Build',
+});
 
 export interface SiteSpec {
   readonly id: string;
   readonly name: string;
-  readonly organisation?: { readonly public_id: string; readonly name: string } | null;
+  readonly organisation: OrganisationSpec | null;
 }
 
 export const DE_AAR: SiteSpec = Object.freeze({
@@ -49,15 +70,31 @@ export const BENONI: SiteSpec = Object.freeze({
 
 export const DEMO_SITES: readonly SiteSpec[] = Object.freeze([DE_AAR, BLOEM, MIDRAND, BENONI]);
 
-export function siteJson({ id, name, organisation }: SiteSpec): JsonRecord {
-  return { public_id: id, name, organisation: organisation === undefined ? null : organisation };
+function siteRecord({ id, name, organisation }: SiteSpec): SiteRecord {
+  return {
+    publicId: id,
+    name,
+    organisation:
+      organisation === null ? null : { publicId: organisation.public_id, name: organisation.name },
+  };
 }
 
+/** What the screen's logic reads of a signed-in context. */
+export function todayContext(
+  sites: readonly SiteSpec[] = DEMO_SITES,
+  organisations: readonly OrganisationSpec[] = [KAROO, HIGHVELD],
+): TodayContext {
+  return {
+    memberships: organisations.map((o) => ({
+      organisation: { publicId: o.public_id, name: o.name },
+    })),
+    sites: sites.map(siteRecord),
+  };
+}
+
+/** The "/me" reply of an active user with a membership per organisation. */
 export function meJson(
-  organisations: readonly { readonly public_id: string; readonly name: string }[] = [
-    KAROO,
-    HIGHVELD,
-  ],
+  organisations: readonly OrganisationSpec[] = [KAROO, HIGHVELD],
   firstName = 'Thandi',
 ): JsonRecord {
   const first = organisations[0] ?? KAROO;
@@ -83,33 +120,85 @@ export function meJson(
   };
 }
 
-/** A signed-in context: the memberships' organisations and the approved sites. */
-export function activeContext(
-  sites: readonly SiteSpec[] = DEMO_SITES,
-  organisations: readonly { readonly public_id: string; readonly name: string }[] = [
-    KAROO,
-    HIGHVELD,
-  ],
-  firstName = 'Thandi',
-): ActiveContext {
-  return activeContextFrom(
-    AccountSnapshot.fromJson(meJson(organisations, firstName)),
-    sites.map((site) => ClientSite.fromJson(siteJson(site))),
+/** The "/sites" reply. */
+export function sitesJson(sites: readonly SiteSpec[] = DEMO_SITES): JsonRecord {
+  return {
+    ok: true,
+    sites: sites.map(({ id, name, organisation }) => ({
+      public_id: id,
+      name,
+      organisation: organisation === null ? null : { ...organisation },
+    })),
+  };
+}
+
+export function vehicleActivityJson(overrides: JsonOverrides = {}): JsonRecord {
+  return withOverrides(
+    {
+      state: 'DRIVING',
+      stopped_duration: null,
+      location: 'N1 near Colesberg',
+      last_gps: '2026-03-02T09:25:00+02:00',
+    },
+    overrides,
   );
 }
 
-/** A delivery of the given code at a site, JSON as the server sends it. */
+const STATUS_TEXTS: Readonly<Record<DeliveryStatusCode, string>> = Object.freeze({
+  SCHEDULED: 'Scheduled',
+  COMPLETING_PREVIOUS_DELIVERY: 'Completing previous delivery',
+  RETURNING_TO_DEPOT: 'Returning to depot',
+  PREPARING_FOR_LOADING: 'Preparing for loading',
+  EN_ROUTE: 'En route',
+  DELAYED: 'Delayed',
+  DRIVER_RESTING: 'Driver resting',
+  REST_COMPLETE: 'Rest complete',
+  ARRIVED_AT_SITE: 'Arrived at site',
+  DELIVERED: 'Delivered',
+});
+
+/** A valid delivery of the given code at a site; rest codes come with their rest record. */
 export function deliveryAt(
   loadNo: string,
   site: SiteSpec,
   statusCode: DeliveryStatusCode = 'EN_ROUTE',
   overrides: JsonOverrides = {},
 ): JsonRecord {
-  return deliveryJsonFor(statusCode, {
-    load_no: loadNo,
-    site: { public_id: site.id, name: site.name },
-    ...overrides,
-  });
+  const resting = statusCode === 'DRIVER_RESTING';
+  const rested = statusCode === 'REST_COMPLETE';
+  const rest: Json =
+    resting || rested
+      ? {
+          status_code: statusCode,
+          status: resting ? 'Driver resting' : 'Rest complete',
+          zone: 'Engen Colesberg',
+          started_at: '2026-03-02T08:00:00+02:00',
+          required_minutes: 45,
+          complete_at: '2026-03-02T08:45:00+02:00',
+          ...(rested ? { completed_at: '2026-03-02T08:47:10+02:00' } : {}),
+        }
+      : null;
+  return withOverrides(
+    {
+      load_no: loadNo,
+      site: { public_id: site.id, name: site.name },
+      driver: 'Sipho Ndlovu',
+      registration: 'CA 123-456',
+      planned_arrival: '2026-03-02T10:15:00+02:00',
+      status_code: statusCode,
+      status: STATUS_TEXTS[statusCode],
+      status_message: 'The truck is on its way to site.',
+      estimated_arrival: rest === null ? '2026-03-02T10:20:00+02:00' : null,
+      distance_remaining_km: rest === null ? 18.4 : null,
+      arrival_at: null,
+      delay_reason: null,
+      vehicle_activity: vehicleActivityJson(),
+      planning_estimate: null,
+      advisory: null,
+      rest,
+    },
+    overrides,
+  );
 }
 
 export function delivery(
@@ -122,7 +211,7 @@ export function delivery(
 }
 
 export function deliveryReport(deliveries: readonly JsonRecord[], date = '2026-03-02'): JsonRecord {
-  return validDeliveryReportJson(deliveries, { date });
+  return { ok: true, date, timezone: 'Africa/Johannesburg', deliveries: [...deliveries] };
 }
 
 export function deliveryResponse(
@@ -141,18 +230,35 @@ const WARNING_TEXTS: Readonly<Record<StandingFixtureState, string | null>> = Obj
   COMPLETED: null,
 });
 
-/** A standing item for a load, JSON as the server sends it. */
+/** A site visit of a load in the given standing state. */
 export function standingAt(
   loadNo: string,
   site: SiteSpec,
   state: StandingFixtureState,
-): Record<string, unknown> {
-  return validStandingItemJson({
+): JsonRecord {
+  return {
     load_no: loadNo,
     site: { public_id: site.id, name: site.name },
+    driver: 'Sipho Ndlovu',
+    registration: 'CA 123-456',
+    standing_note: null,
     standing_state: state,
     warning_text: WARNING_TEXTS[state],
-  });
+    planned_arrival: '2026-03-02T07:30:00+02:00',
+    arrival_at: '2026-03-02T07:42:00+02:00',
+    departure_at: null,
+    allowance_minutes: 120,
+    warning_minutes: 15,
+    calculation_start: '2026-03-02T07:42:00+02:00',
+    warning_at: null,
+    may_apply_at: '2026-03-02T09:42:00+02:00',
+    is_ongoing: true,
+    minutes_remaining: null,
+    total_site_minutes: null,
+    elapsed_beyond_allowance_minutes: null,
+    actual_standing_minutes: null,
+    chargeable_hours: null,
+  };
 }
 
 export function standingItem(
@@ -161,4 +267,8 @@ export function standingItem(
   state: StandingFixtureState,
 ): StandingTimeItem {
   return StandingTimeItem.fromJson(standingAt(loadNo, site, state));
+}
+
+export function standingReport(items: readonly JsonRecord[], date = '2026-03-02'): JsonRecord {
+  return { ok: true, date, timezone: 'Africa/Johannesburg', standing_time: [...items] };
 }

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { DeliveryRest } from '@/features/deliveries/data/DeliveryRest';
+import type { DeliveryRest } from '@/features/deliveries';
 
 import { restLines } from '../deliveryCardTexts';
 import { TodayColours } from '../todayColours';

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { VehicleActivity } from '@/features/deliveries/data/VehicleActivity';
+import type { VehicleActivity } from '@/features/deliveries';
 
 import { vehicleActivityView, type VehicleActivityIcon } from '../deliveryCardTexts';
 import { TodayColours } from '../todayColours';

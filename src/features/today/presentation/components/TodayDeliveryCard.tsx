@@ -3,9 +3,9 @@ import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
 
-import type { ClientDelivery } from '@/features/deliveries/data/ClientDelivery';
-import { StandingState } from '@/features/standing_time/data/StandingState';
-import type { StandingTimeItem } from '@/features/standing_time/data/StandingTimeItem';
+import type { ClientDelivery } from '@/features/deliveries';
+import { StandingState } from '@/features/standing_time';
+import type { StandingTimeItem } from '@/features/standing_time';
 import { ColourBar } from '@/ui/ColourBar';
 import { distanceText } from '@/ui/distanceText';
 import { StatusPill } from '@/ui/StatusPill';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ClientSite } from '@/features/sites/data/ClientSite';
+import type { ClientSite } from '@/features/sites';
 import {
   AllSitesRow,
   SiteGroupHeader,
