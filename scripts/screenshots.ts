@@ -24,16 +24,26 @@ interface Shot {
   readonly waitFor: string;
   /** Anything the picture needs first, in the simulator or the page. */
   readonly setup?: (preview: AppPreview, page: Page) => Promise<void>;
+  /** How to reach the screen once the app is open, when `path` alone does not stay. */
+  readonly reach?: (page: Page) => Promise<void>;
 }
 
 // One entry per screen.
 const SHOTS: readonly Shot[] = [
   { name: 'home', path: '/app/today', waitFor: 'today-delivery-card' },
+  {
+    name: 'standing',
+    // A fresh start always lands on Home; the tab bar takes it on from there.
+    path: '/app/today',
+    reach: (page) => page.getByTestId('tab-standing-time').click(),
+    waitFor: 'standing-time-card',
+  },
 ];
 
 async function take(preview: AppPreview, page: Page, shot: Shot): Promise<string> {
   await shot.setup?.(preview, page);
   await page.goto(`${preview.origin}${shot.path}`);
+  await shot.reach?.(page);
   await page.getByTestId(shot.waitFor).filter({ visible: true }).first().waitFor();
   // Whatever the screen still fetches, and its icon fonts, are in before the picture.
   await page.waitForLoadState('networkidle');

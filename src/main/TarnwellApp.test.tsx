@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
 import type { ComponentType } from 'react';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -216,8 +217,22 @@ describe('the signed-in shell', () => {
   // queries include hidden elements.
   const tab = (name: string) => screen.getByTestId(`tab-${name}`, { includeHiddenElements: true });
 
+  // The shell's tests look at the query the Standing tab is handed, not at its loading, whose
+  // timers would never let the clock run out.
+  function StandingQueryProbe() {
+    const { load, date } = useLocalSearchParams<{ load?: string; date?: string }>();
+    return (
+      <>
+        {load === undefined ? null : <Text testID="standing-focus-load">{load}</Text>}
+        {date === undefined ? null : <Text testID="standing-focus-date">{date}</Text>}
+      </>
+    );
+  }
+
   async function signedIn(initialUrl: string) {
-    const started = await startApp(fullPair, initialUrl);
+    const started = await startApp(fullPair, initialUrl, undefined, {
+      'app/(shell)/standing-time': StandingQueryProbe,
+    });
     await act(async () => started.auth.activationConfirmedByServer());
     await settle();
     return started;

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { ClientSite } from '@/features/sites/data/ClientSite';
+import type { ClientSite } from '@/features/sites';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { SiteSelector } from '@/ui/SiteSelector';
 import { AllSitesRow, SiteRow, SiteSheetDivider, SiteSheetTitle } from '@/ui/SiteSheetRows';

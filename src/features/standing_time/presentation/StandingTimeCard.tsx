@@ -87,7 +87,7 @@ function StandingStatePill({ state }: { readonly state: StandingState }) {
       accessibilityLabel={`Standing state: ${label}`}
       testID="standing-state-pill"
     >
-      <MaterialIcons name={icon} size={16} color={pill} />
+      <MaterialIcons name={icon} size={14} color={pill} />
       <Text
         variant="labelMedium"
         numberOfLines={1}
@@ -168,13 +168,13 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: 3,
     maxWidth: PILL_MAX_WIDTH,
     borderRadius: 999,
-    paddingHorizontal: 10,
+    paddingHorizontal: 7,
     paddingVertical: 4,
   },
-  pillLabel: { fontWeight: '700', flexShrink: 1 },
+  pillLabel: { fontWeight: '700', letterSpacing: 0, flexShrink: 1 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

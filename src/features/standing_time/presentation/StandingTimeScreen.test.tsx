@@ -1,10 +1,5 @@
 // Before anything that loads axios: the transport must find the scripted XMLHttpRequest.
-import {
-  xhrReply,
-  xhrScript,
-  type HeldXhrReply,
-  type XhrReply,
-} from '@/features/organisation_access/testing/scriptedXhr';
+import { xhrReply, xhrScript, type HeldXhrReply, type XhrReply } from '@/testing/scriptedXhr';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';

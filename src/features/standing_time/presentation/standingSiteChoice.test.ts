@@ -1,6 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 
-import { ClientSite } from '@/features/sites/data/ClientSite';
+import type { ClientSite } from '@/features/sites';
+import { clientSite } from '@/testing/activeContextFixture';
 
 import {
   isStandingSiteSelectorEnabled,
@@ -9,7 +10,7 @@ import {
   type SiteSelectorGate,
 } from './standingSiteChoice';
 
-const site = (publicId: string, name: string) => ClientSite.fromJson({ public_id: publicId, name });
+const site = clientSite;
 const ROSSLYN = site('site_r', 'Rosslyn');
 const CATO = site('site_c', 'cato Ridge');
 const EPPING = site('site_e', 'Epping');

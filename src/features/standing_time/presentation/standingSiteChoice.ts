@@ -1,4 +1,4 @@
-import type { ClientSite } from '@/features/sites/data/ClientSite';
+import type { ClientSite } from '@/features/sites';
 
 export const ALL_SITES_LABEL = 'All Sites';
 

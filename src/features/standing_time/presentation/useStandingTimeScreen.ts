@@ -2,16 +2,16 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import type { FlatList } from 'react-native';
 
 import { apiFailureOf } from '@/core/api/apiFailureOf';
-import { standingTimeApiProvider } from '@/core/di/dataProviders';
 import { useService } from '@/core/di/ServiceContainerProvider';
-import { sastToday, systemClock, type Clock } from '@/core/time/sastClock';
-import { useActiveContext } from '@/features/bootstrap/application/useActiveContext';
-import type { ClientSite } from '@/features/sites/data/ClientSite';
+import { sastToday } from '@/core/time/sastClock';
+import { useActiveContext } from '@/features/active_context';
+import type { ClientSite } from '@/features/sites';
 import { addCalendarDays, calendarDayOf, dateOnlyText } from '@/ui/dateOnlyCalendar';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useTimedLoading, type AppLifecycle } from '@/ui/useTimedLoading';
 
 import type { StandingTimeItem } from '../data/StandingTimeItem';
+import { standingTimeApiProvider } from '../standingTimeProviders';
 import type { StandingTimeResponse } from '../data/StandingTimeResponse';
 import { standingFailureMessage } from './standingFailureMessage';
 import { isVisibleStandingItem, standingOverview, type StandingOverview } from './standingOverview';
@@ -33,7 +33,7 @@ export interface StandingTimeScreenOptions {
   /** The route's "date": the date to show. */
   readonly date?: string;
   /** For the South African date; tests pin it. */
-  readonly clock?: Clock;
+  readonly clock?: () => Date;
   readonly lifecycle?: AppLifecycle;
 }
 
@@ -85,6 +85,8 @@ function pickerBase(date: string | null | undefined, today: string): string {
   return day === null ? today : dateOnlyText(day);
 }
 
+const currentTime = () => new Date();
+
 const trimmed = (text: string | undefined): string => text?.trim() ?? '';
 
 /**
@@ -96,7 +98,7 @@ export function useStandingTimeScreen(
   options: StandingTimeScreenOptions,
   { listRef }: StandingTimeScreenParts,
 ): StandingTimeScreen {
-  const { clock = systemClock, lifecycle } = options;
+  const { clock = currentTime, lifecycle } = options;
   const focusLoadNo = trimmed(options.load);
   const routeDate = trimmed(options.date);
   const api = useService(standingTimeApiProvider);

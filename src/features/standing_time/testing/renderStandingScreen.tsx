@@ -10,11 +10,9 @@ import { apiSettingsProvider, secureKeyValueStoreProvider } from '@/core/di/prov
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
-import { AccountSnapshot } from '@/features/account/data/AccountSnapshot';
-import { activeContextFrom } from '@/features/bootstrap/application/ActiveContext';
-import { activeContextControllerProvider } from '@/features/bootstrap/bootstrapProviders';
-import { SCRIPTED_API_BASE_URL } from '@/features/organisation_access/testing/scriptedXhr';
-import { ClientSite } from '@/features/sites/data/ClientSite';
+import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
+import { activeContextWithSites, clientSite } from '@/testing/activeContextFixture';
+import { SCRIPTED_API_BASE_URL } from '@/testing/scriptedXhr';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import type { AppLifecycle } from '@/ui/useTimedLoading';
 
@@ -31,29 +29,6 @@ const paperSettings = Object.freeze({
 const safeArea = Object.freeze({
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
-});
-
-const ME = Object.freeze({
-  ok: true,
-  account: {
-    public_id: 'acc-1',
-    role: 'CLIENT_USER',
-    first_name: 'Thandi',
-    surname: 'Mokoena',
-    company: 'Karoo Cement',
-    email: 'thandi@example.co.za',
-    mobile: '+27 82 555 0101',
-    account_state: 'ACTIVE',
-  },
-  membership: { public_id: 'mem-1', access_scope: 'ORGANISATION' },
-  organisation: { public_id: 'org-1', name: 'Karoo Cement', code: 'KC' },
-  memberships: [
-    {
-      public_id: 'mem-1',
-      access_scope: 'ORGANISATION',
-      organisation: { public_id: 'org-1', name: 'Karoo Cement', code: 'KC' },
-    },
-  ],
 });
 
 /** The app's foreground state, set by the test. */
@@ -111,12 +86,9 @@ export async function renderStandingScreen({
       [apiSettingsProvider, { baseUrl: SCRIPTED_API_BASE_URL, timeoutMs: 24 * 60 * 60 * 1000 }],
     ],
   });
-  container.read(activeContextControllerProvider).replace(
-    activeContextFrom(
-      AccountSnapshot.fromJson(ME),
-      sites.map(([publicId, name]) => ClientSite.fromJson({ public_id: publicId, name })),
-    ),
-  );
+  container
+    .read(activeContextControllerProvider)
+    .replace(activeContextWithSites(sites.map(([id, name]) => clientSite(id, name))));
   const app = scriptedLifecycle();
   const clock = () => now;
   const tree = (query: RouteQuery) => (
