@@ -181,7 +181,7 @@ describe('the Deliveries tab', () => {
     assert.equal(await dateControl(page, 'date-card-today').count(), 0);
   });
 
-  test('previous and next day load those dates; "Today" returns to the server\'s day', async () => {
+  test('previous and next day load those dates; "Today" returns to the server\'s day; "Refresh" reloads it', async () => {
     const page = await signedIn();
     const queries = watchDeliveryQueries();
     await openDeliveriesTab(page);
@@ -196,6 +196,11 @@ describe('the Deliveries tab', () => {
     await dateControl(page, 'date-card-today').click();
     await shows(page, 'Wednesday 4 Mar 2026', (await deliveriesOf(TODAY)).length);
     assert.equal(await dateControl(page, 'date-card-today').count(), 0);
+    // Pulling down does nothing in a browser: the button beside the count reloads the day.
+    await visible(page, 'deliveries-refresh').click();
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="deliveries-progress"]'),
+    );
 
     assert.deepEqual(queries, [
       {},
@@ -203,6 +208,7 @@ describe('the Deliveries tab', () => {
       { date: '2026-03-04' },
       { date: '2026-03-05' },
       {},
+      { date: TODAY },
     ]);
   });
 

@@ -357,6 +357,12 @@ describe('the reload schedule', () => {
     await settle();
     expect(refresh().props.refreshing).toBe(false);
     expect(loadsShown()).toEqual(['L9']);
+
+    // A screen reader's "Refresh" does the same.
+    await fireEvent(screen.getByTestId('deliveries-list'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'refresh' },
+    });
+    expect(held).toHaveLength(4);
   });
 });
 
