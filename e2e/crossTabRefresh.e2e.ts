@@ -89,7 +89,9 @@ describe('two tabs of one browser', () => {
       const outcome = bootstrapOutcome(second);
       await second.reload();
       assert.equal(await outcome, 'signed in');
-      assert.deepEqual(again, ['GET /client-api/v1/me 200', 'GET /client-api/v1/sites 200']);
+      // Home's report calls come and go around a reload on their own; the start is the check.
+      const start = again.filter((a) => !/\/(deliveries|standing-time) /.test(a));
+      assert.deepEqual(start, ['GET /client-api/v1/me 200', 'GET /client-api/v1/sites 200']);
       assert.equal(refreshes, 1);
     } finally {
       api.sim.app.server.off('request', countRefresh);

@@ -13,6 +13,9 @@ const FULL_KEYS = [
   'tw.auth.refresh_token',
 ];
 
+// What Home asks for once it is shown.
+const HOME_REPORTS = /\/(deliveries|standing-time)(\s|$)/;
+
 describe('signed in against the simulator', () => {
   const app = useWebApp();
   const api = useSimulator();
@@ -23,6 +26,8 @@ describe('signed in against the simulator', () => {
     await page.goto(`${app.origin}/`);
     await signInThroughForm(page);
     await waitForPath(page, '/app/today');
+    // Home's own first load has ended: the requests a test counts from here on are its own.
+    await page.getByTestId('today-updated').waitFor();
     return page;
   }
 
@@ -42,9 +47,10 @@ describe('signed in against the simulator', () => {
     await page.reload();
     await sitesAnswered;
     await waitForPath(page, '/app/today');
-    // A stored pair is never trusted alone: the account and its sites are asked for again.
+    // A stored pair is never trusted alone: the account and its sites are asked for again
+    // (before Home, once shown, asks for its reports).
     assert.deepEqual(
-      asked.filter((p) => p.startsWith('/client-api/')),
+      asked.filter((p) => p.startsWith('/client-api/') && !HOME_REPORTS.test(p)),
       ['/client-api/v1/me', '/client-api/v1/sites'],
     );
   });
@@ -58,7 +64,9 @@ describe('signed in against the simulator', () => {
     await page.reload();
     await sitesAnswered;
     await waitForPath(page, '/app/today');
-    const api_ = answers.filter((a) => a.startsWith('/client-api/') && !a.endsWith(' 204'));
+    const api_ = answers.filter(
+      (a) => a.startsWith('/client-api/') && !a.endsWith(' 204') && !HOME_REPORTS.test(a),
+    );
     assert.deepEqual(api_, [
       '/client-api/v1/me 401',
       '/client-api/v1/auth/refresh 200',

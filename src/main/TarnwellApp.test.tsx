@@ -36,13 +36,20 @@ function testContainer(stored: Record<string, string>) {
   });
 }
 
+// These tests follow the routes, not Home's loading: its reload timers would never let the
+// clock run out.
+function HomeProbe() {
+  return null;
+}
+
 async function startApp(
   stored: Record<string, string>,
   initialUrl = '/',
   container = testContainer(stored),
   replaced: Partial<Record<RouteName, ComponentType>> = {},
 ) {
-  const result = renderRouter(appRoutes(container, replaced), { initialUrl });
+  const routes = appRoutes(container, { 'app/(shell)/today': HomeProbe, ...replaced });
+  const result = renderRouter(routes, { initialUrl });
   await result;
   // Let the scheduled bootstrap and the storage reads finish.
   await act(async () => {
@@ -91,7 +98,9 @@ describe('start-up and the route guard', () => {
     });
     const auth = container.read(authControllerProvider);
     const bootstrap = jest.spyOn(auth, 'bootstrap');
-    const result = renderRouter(appRoutes(container), { initialUrl: '/app/today' });
+    const result = renderRouter(appRoutes(container, { 'app/(shell)/today': HomeProbe }), {
+      initialUrl: '/app/today',
+    });
     await result;
     expect(result).toHavePathname('/bootstrap');
     expect(screen.getByText('Starting Tarnwell...')).toBeTruthy();
