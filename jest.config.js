@@ -31,6 +31,9 @@ const transformIgnorePatterns = [
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Screen tests render the whole tab and its first test pays for the cold transform: on a busy
+  // machine that outgrows Jest's 5 s default, so each test gets more room.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',

@@ -44,6 +44,12 @@ const SHOTS: readonly Shot[] = [
     reach: (page) => page.getByTestId('tab-standing-time').click(),
     waitFor: 'standing-time-card',
   },
+  {
+    name: 'account',
+    path: '/app/today',
+    reach: (page) => page.getByTestId('tab-account').click(),
+    waitFor: 'account-screen',
+  },
 ];
 
 async function take(preview: AppPreview, page: Page, shot: Shot): Promise<string> {

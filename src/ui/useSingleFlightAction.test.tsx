@@ -206,3 +206,53 @@ describe('useSingleFlightAction', () => {
     await act(async () => finish('done'));
   });
 });
+
+describe('passing the failure on', () => {
+  type Outcome = 'resolved' | { readonly rejected: unknown };
+  const outcomeOf = (run: Promise<void>): Promise<Outcome> =>
+    run.then(
+      () => 'resolved' as const,
+      (error: unknown) => ({ rejected: error }),
+    );
+
+  test.each([
+    { passFailureOn: true, stayMounted: true, outcome: { rejected: 'store' }, text: 'store' },
+    { passFailureOn: true, stayMounted: false, outcome: { rejected: 'store' }, text: null },
+    { passFailureOn: false, stayMounted: true, outcome: 'resolved', text: 'store' },
+  ] as const)(
+    'passFailureOn $passFailureOn, mounted to the end $stayMounted: run settles $outcome',
+    async ({ passFailureOn, stayMounted, outcome, text }) => {
+      const texts: string[] = [];
+      const view = await renderHook(() =>
+        useSingleFlightAction<Action>({
+          passFailureOn,
+          failureText: (error) => {
+            texts.push(String(error));
+            return String(error);
+          },
+        }),
+      );
+      let fail: (error: unknown) => void = () => undefined;
+      let settled: Promise<Outcome> = Promise.resolve('resolved');
+      let busyWhenSettled: boolean | undefined;
+      await act(async () => {
+        settled = outcomeOf(
+          view.result.current.run('send', () => new Promise<never>((_, reject) => (fail = reject))),
+        ).then((result) => {
+          busyWhenSettled = view.result.current.isBusy();
+          return result;
+        });
+      });
+      if (!stayMounted) await view.unmount();
+      await act(async () => fail('store'));
+
+      expect(await settled).toEqual(outcome);
+      expect(texts).toEqual(text === null ? [] : [text]);
+      // The caller sees the failure only once the action no longer holds the screen.
+      if (stayMounted) {
+        expect(busyWhenSettled).toBe(false);
+        expect(view.result.current.running).toBeNull();
+      }
+    },
+  );
+});

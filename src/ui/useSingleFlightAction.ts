@@ -13,6 +13,12 @@ export interface SingleFlightActionOptions<K extends string> {
    * that one has run and settled, nothing else starts.
    */
   readonly initialAction?: K;
+  /**
+   * When set, `run` rejects with the task's failure once the busy state is cleared, also after
+   * the screen has gone, for callers that must see it (sign-out reports a store that could not
+   * be cleared). The failure text is still asked for while the screen is shown.
+   */
+  readonly passFailureOn?: boolean;
 }
 
 export interface SingleFlightAction<K extends string> {
@@ -27,7 +33,7 @@ export interface SingleFlightAction<K extends string> {
   /**
    * Starts `task` as `action` unless an action runs, in which case the call does nothing.
    * `onSuccess` gets the task's result, only while the screen is still shown. Settles when the
-   * action has, and never rejects.
+   * action has, and never rejects unless `passFailureOn` is set.
    */
   readonly run: <T>(
     action: K,
@@ -48,6 +54,7 @@ interface Held<K> {
 export function useSingleFlightAction<K extends string>({
   failureText,
   initialAction,
+  passFailureOn = false,
 }: SingleFlightActionOptions<K>): SingleFlightAction<K> {
   const mounted = useMountedRef();
   const [running, setRunning] = useState<K | null>(initialAction ?? null);
@@ -70,9 +77,12 @@ export function useSingleFlightAction<K extends string>({
         const result = await task();
         if (mounted.current) onSuccess?.(result);
       } catch (error) {
-        if (!mounted.current) return;
-        const text = failureText(error, action);
-        if (text !== null) setErrorMessage(text);
+        if (mounted.current) {
+          const text = failureText(error, action);
+          if (text !== null) setErrorMessage(text);
+        }
+        // Thrown from here, the failure leaves only after `finally` has cleared the busy state.
+        if (passFailureOn) throw error;
       } finally {
         // A screen that has gone stays busy: nothing may start from it any more.
         if (mounted.current) {
@@ -81,7 +91,7 @@ export function useSingleFlightAction<K extends string>({
         }
       }
     },
-    [failureText, mounted],
+    [failureText, mounted, passFailureOn],
   );
 
   return { running, isBusy, errorMessage, setErrorMessage, run };

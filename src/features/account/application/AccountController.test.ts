@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+
+import { STORED_FULL_PAIR } from '@/core/api/testing/credentialedClient';
+import { reply, ScriptedServer, type Reply } from '@/core/api/testing/ScriptedServer';
+import { AuthPhase } from '@/core/auth/AuthPhase';
+import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
+import { ServiceContainer } from '@/core/di/ServiceContainer';
+import {
+  apiSettingsProvider,
+  authControllerProvider,
+  secureKeyValueStoreProvider,
+} from '@/core/di/providers';
+import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
+import {
+  FaultySecureKeyValueStore,
+  SimulatedStorageError,
+} from '@/core/storage/testing/FaultySecureKeyValueStore';
+import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
+import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
+
+import { accountControllerProvider } from '../accountProviders';
+import { meJson, sitesJson } from '../testing/accountFixtures';
+
+const invalidSession = reply.json(401, {
+  ok: false,
+  error: { code: 'INVALID_SESSION', message: 'Session expired.' },
+});
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+/** Signed in with a stored pair and the active context the bootstrap set, over the real transport. */
+async function signedIn(prepare: (store: FaultySecureKeyValueStore) => void = () => undefined) {
+  const memory = new MemorySecureKeyValueStore({
+    ...STORED_FULL_PAIR,
+    // Sign-out ends the full session only; nothing else stored is its business.
+    [SessionStorageKey.pendingEmail]: 'thandi@example.co.za',
+  });
+  const store = new FaultySecureKeyValueStore(memory);
+  prepare(store);
+  const container = new ServiceContainer({
+    overrides: [
+      [secureKeyValueStoreProvider, store],
+      [apiSettingsProvider, { baseUrl: server.baseUrl, timeoutMs: 500 }],
+    ],
+  });
+  const auth = container.read(authControllerProvider);
+  auth.fullSessionReceived();
+  server
+    .on('GET', '/me', reply.json(200, meJson()))
+    .on('GET', '/sites', reply.json(200, sitesJson()));
+  await container.read(activeBootstrapControllerProvider).bootstrap();
+  const context = container.read(activeContextControllerProvider);
+  return { memory, auth, context, controller: container.read(accountControllerProvider) };
+}
+
+describe('AccountController.signOut', () => {
+  test.each<[string, Reply]>([
+    ['the service ends the session', reply.json(200, { ok: true })],
+    ['the service answers 503', reply.json(503, { ok: false })],
+    ['the connection drops', reply.drop()],
+    ['the service never answers', reply.silent()],
+    // The refresh is refused as well, so the transport itself ends the session first.
+    ['the session is refused and so is its refresh', invalidSession],
+  ])('%s: the context is forgotten and the full session ended', async (_name, logout) => {
+    server.on('POST', '/auth/logout', logout).on('POST', '/auth/refresh', invalidSession);
+    const { memory, auth, context, controller } = await signedIn();
+    const contexts: unknown[] = [];
+    context.subscribe((value) => contexts.push(value));
+
+    await expect(controller.signOut()).resolves.toBeUndefined();
+
+    const [logoutCall] = server.requestsTo('POST', '/auth/logout');
+    expect(logoutCall?.headers.authorization).toBe('Bearer access-1');
+    expect(contexts).toEqual([null]);
+    expect(memory.snapshot()).toEqual({ [SessionStorageKey.pendingEmail]: 'thandi@example.co.za' });
+    expect(auth.state.phase).toBe(AuthPhase.sessionInvalid);
+  });
+
+  test('credentials that cannot be deleted: the session still ends, then the failure is passed on', async () => {
+    server.on('POST', '/auth/logout', reply.json(200, { ok: true }));
+    const { auth, context, controller } = await signedIn((store) =>
+      store.failDeletes({ key: SessionStorageKey.refreshToken }),
+    );
+
+    const failure = await controller.signOut().then(
+      () => null,
+      (error: unknown) => error,
+    );
+
+    expect(failure).toBeInstanceOf(SimulatedStorageError);
+    expect(context.state).toBeNull();
+    expect(auth.state.phase).toBe(AuthPhase.sessionInvalid);
+  });
+});
