@@ -4,9 +4,38 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 export const API_BASE_URL_SETTING = 'TARNWELL_API_BASE_URL';
 export const DEVELOPMENT_API_BASE_URL = 'http://127.0.0.1:8787/client-api/v1';
 
+/**
+ * Set to "allow", lets a production web export talk plain http to a loopback address: the demo
+ * and the browser tests, against the local simulator. A store build refuses it, and the bundle
+ * itself refuses plain http on every platform but the web.
+ */
+export const WEB_LOOPBACK_HTTP_SETTING = 'TARNWELL_WEB_LOOPBACK_HTTP';
+const WEB_LOOPBACK_HTTP_ALLOWED = 'allow';
+
+/** localhost, 127.x.x.x or [::1] (as URL writes a host name): the machine the build runs on. */
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** Whether a production web export may use a loopback http address; throws on a bad value. */
+export function webLoopbackHttpAllowed(env: NodeJS.ProcessEnv): boolean {
+  const value = env[WEB_LOOPBACK_HTTP_SETTING]?.trim();
+  if (!value) return false;
+  if (value !== WEB_LOOPBACK_HTTP_ALLOWED) {
+    throw new Error(
+      `${WEB_LOOPBACK_HTTP_SETTING} takes only "${WEB_LOOPBACK_HTTP_ALLOWED}" (got "${value}").`,
+    );
+  }
+  if (env.EAS_BUILD_PLATFORM || env.EAS_BUILD_PROFILE === 'production') {
+    throw new Error(`${WEB_LOOPBACK_HTTP_SETTING} is for web exports, not for a store build.`);
+  }
+  return true;
+}
+
 export function resolveApiBaseUrl(env: NodeJS.ProcessEnv): string {
   const configured = env[API_BASE_URL_SETTING]?.trim();
   const production = env.NODE_ENV === 'production' || env.EAS_BUILD_PROFILE === 'production';
+  const loopbackHttp = webLoopbackHttpAllowed(env);
   if (!configured) {
     if (production) {
       throw new Error(
@@ -21,9 +50,16 @@ export function resolveApiBaseUrl(env: NodeJS.ProcessEnv): string {
   } catch {
     throw new Error(`${API_BASE_URL_SETTING} is not a valid URL: ${configured}`);
   }
-  if (url.protocol !== 'https:' && (production || url.protocol !== 'http:')) {
+  if (url.protocol === 'https:') return configured;
+  if (url.protocol !== 'http:') {
     throw new Error(
-      `${API_BASE_URL_SETTING} must use https:// for a production build (got ${url.protocol}//${url.host}).`,
+      `${API_BASE_URL_SETTING} must use https:// (got ${url.protocol}//${url.host}).`,
+    );
+  }
+  if (production && !(loopbackHttp && isLoopbackHost(url.hostname))) {
+    throw new Error(
+      `${API_BASE_URL_SETTING} must use https:// for a production build (got ${url.protocol}//${url.host}); ` +
+        `only a web export with ${WEB_LOOPBACK_HTTP_SETTING}=${WEB_LOOPBACK_HTTP_ALLOWED} may use a loopback http address.`,
     );
   }
   return configured;
@@ -75,5 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   experiments: { typedRoutes: false },
   extra: {
     apiBaseUrl: resolveApiBaseUrl(process.env),
+    // Read by the bundle, which honours it on the web only.
+    webLoopbackHttp: webLoopbackHttpAllowed(process.env),
   },
 });

@@ -9,6 +9,11 @@ const iconBarrel = {
   message:
     'Import each icon family from its own module (@expo/vector-icons/MaterialIcons): the barrel ships every font.',
 };
+const datesBarrel = {
+  name: 'react-native-paper-dates',
+  message:
+    'Import the parts you use (react-native-paper-dates/lib/module/Date/DatePickerModal): the index ships the time picker and every translation.',
+};
 const transportInternals = {
   regex: '(^|/)transportError$',
   message:
@@ -29,7 +34,7 @@ const outOfFeature = (depth) => ({
   message: 'Reach another feature through @/features/<f>, not a relative path.',
 });
 const restrictImports = (...patterns) => ({
-  'no-restricted-imports': ['error', { paths: [iconBarrel], patterns }],
+  'no-restricted-imports': ['error', { paths: [iconBarrel, datesBarrel], patterns }],
 });
 
 module.exports = defineConfig([
@@ -56,6 +61,12 @@ module.exports = defineConfig([
     files: [`src/features/*/${'*/'.repeat(depth)}*`],
     rules: restrictImports(transportInternals, featureBoundary, outOfFeature(depth)),
   })),
+  {
+    // What the app bundles comes from `dependencies`; build-time tools stay in devDependencies.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/testing/**'],
+    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: false }] },
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

@@ -1,5 +1,6 @@
-// Strict report parsing against JSON.parse alone and against zod, measured side by side in one
-// run on generated reports of 2,000 records. Prints ratios of median times per parse.
+// Strict report parsing against JSON.parse alone and against zod, measured side by side on
+// generated reports of 2,000 records: ratios of median times per parse. One run's ratio moves with
+// the load on the machine, so three runs are printed and the goals are judged on their median.
 import { DeliveryListResponse } from '../src/features/deliveries/data/DeliveryListResponse';
 import { generateDeliveryReport } from '../src/features/deliveries/data/testing/deliveryFixtures';
 import { StandingTimeResponse } from '../src/features/standing_time/data/StandingTimeResponse';
@@ -8,18 +9,30 @@ import { generateStandingReport } from '../src/features/standing_time/data/testi
 import { deliveryReportSchema, standingReportSchema } from './zodReportSchemas';
 
 const RECORDS = 2_000;
+const RUNS = 3;
 const ROUNDS = 31;
 const PARSES_PER_ROUND = 10;
+const WARM_UP_PARSES = 20;
 
 interface Contender {
   readonly name: string;
   readonly run: (text: string) => unknown;
 }
 
-function medianMsPerParse(contender: Contender, text: string, samples: number[]): void {
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < PARSES_PER_ROUND; i += 1) contender.run(text);
-  samples.push(Number(process.hrtime.bigint() - start) / 1e6 / PARSES_PER_ROUND);
+interface Report {
+  readonly label: string;
+  readonly text: string;
+  readonly jsonOnly: Contender;
+  readonly strict: Contender;
+  readonly zod: Contender;
+  /** Strict parse time over JSON.parse time at most this. */
+  readonly goalToJson: number;
+}
+
+interface RunResult {
+  readonly msPerParse: readonly [jsonOnly: number, strict: number, zod: number];
+  readonly toJson: number;
+  readonly toZod: number;
 }
 
 function median(values: readonly number[]): number {
@@ -27,22 +40,22 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-function measure(label: string, text: string, contenders: readonly Contender[]) {
+function msPerParse(contender: Contender, text: string): number {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < PARSES_PER_ROUND; i += 1) contender.run(text);
+  return Number(process.hrtime.bigint() - start) / 1e6 / PARSES_PER_ROUND;
+}
+
+function measure(report: Report): RunResult {
+  const contenders = [report.jsonOnly, report.strict, report.zod] as const;
   // Warm up every contender, then interleave them round by round so drift hits all alike.
-  for (const c of contenders) for (let i = 0; i < 20; i += 1) c.run(text);
-  const samples = contenders.map(() => [] as number[]);
+  for (const c of contenders) for (let i = 0; i < WARM_UP_PARSES; i += 1) c.run(report.text);
+  const times = contenders.map(() => [] as number[]);
   for (let round = 0; round < ROUNDS; round += 1) {
-    contenders.forEach((c, i) => medianMsPerParse(c, text, samples[i]!));
+    contenders.forEach((c, i) => times[i]!.push(msPerParse(c, report.text)));
   }
-  const medians = samples.map(median);
-  const [jsonOnly, ours, zod] = medians as [number, number, number];
-  console.log(`\n${label}: ${RECORDS} records, ${(text.length / 1024).toFixed(0)} KiB of JSON`);
-  contenders.forEach((c, i) => console.log(`  ${c.name.padEnd(28)} ${medians[i]!.toFixed(3)} ms`));
-  console.log(
-    `  strict parse / JSON.parse alone  ${(ours / jsonOnly).toFixed(2)}x  (goal ≤ 2.00x)`,
-  );
-  console.log(`  strict parse / zod               ${(ours / zod).toFixed(2)}x  (goal < 1.00x)`);
-  return { ratioToJson: ours / jsonOnly, ratioToZod: ours / zod };
+  const [jsonOnly, strict, zod] = times.map(median) as [number, number, number];
+  return { msPerParse: [jsonOnly, strict, zod], toJson: strict / jsonOnly, toZod: strict / zod };
 }
 
 const deliveryText = JSON.stringify(generateDeliveryReport(RECORDS, 20261220));
@@ -54,18 +67,70 @@ deliveryReportSchema.parse(JSON.parse(deliveryText));
 StandingTimeResponse.fromJson(JSON.parse(standingText));
 standingReportSchema.parse(JSON.parse(standingText));
 
-const results = [
-  measure('Deliveries report', deliveryText, [
-    { name: 'JSON.parse alone', run: (t) => JSON.parse(t) },
-    { name: 'JSON.parse + strict parse', run: (t) => DeliveryListResponse.fromJson(JSON.parse(t)) },
-    { name: 'JSON.parse + zod', run: (t) => deliveryReportSchema.parse(JSON.parse(t)) },
-  ]),
-  measure('Standing-time report', standingText, [
-    { name: 'JSON.parse alone', run: (t) => JSON.parse(t) },
-    { name: 'JSON.parse + strict parse', run: (t) => StandingTimeResponse.fromJson(JSON.parse(t)) },
-    { name: 'JSON.parse + zod', run: (t) => standingReportSchema.parse(JSON.parse(t)) },
-  ]),
+const jsonOnly: Contender = { name: 'JSON.parse alone', run: (t) => JSON.parse(t) };
+const reports: readonly Report[] = [
+  {
+    label: 'Deliveries report',
+    text: deliveryText,
+    jsonOnly,
+    strict: {
+      name: 'JSON.parse + strict parse',
+      run: (t) => DeliveryListResponse.fromJson(JSON.parse(t)),
+    },
+    zod: { name: 'JSON.parse + zod', run: (t) => deliveryReportSchema.parse(JSON.parse(t)) },
+    goalToJson: 1.6,
+  },
+  {
+    label: 'Standing-time report',
+    text: standingText,
+    jsonOnly,
+    strict: {
+      name: 'JSON.parse + strict parse',
+      run: (t) => StandingTimeResponse.fromJson(JSON.parse(t)),
+    },
+    zod: { name: 'JSON.parse + zod', run: (t) => standingReportSchema.parse(JSON.parse(t)) },
+    goalToJson: 1.2,
+  },
 ];
 
-const met = results.every((r) => r.ratioToJson <= 2 && r.ratioToZod < 1);
+const results = reports.map(() => [] as RunResult[]);
+for (let run = 0; run < RUNS; run += 1) {
+  reports.forEach((report, i) => results[i]!.push(measure(report)));
+}
+
+const fixed = (values: readonly number[], digits: number) =>
+  values.map((v) => v.toFixed(digits)).join('  ');
+let met = true;
+reports.forEach((report, i) => {
+  const runs = results[i]!;
+  const toJson = median(runs.map((r) => r.toJson));
+  const toZod = median(runs.map((r) => r.toZod));
+  const jsonMet = toJson <= report.goalToJson;
+  const zodMet = toZod < 1;
+  met &&= jsonMet && zodMet;
+  console.log(
+    `\n${report.label}: ${RECORDS} records, ${(report.text.length / 1024).toFixed(0)} KiB of JSON`,
+  );
+  console.log(`  ms per parse, runs ${Array.from({ length: RUNS }, (_, r) => r + 1).join(', ')}:`);
+  [report.jsonOnly, report.strict, report.zod].forEach((c, k) => {
+    console.log(
+      `    ${c.name.padEnd(28)} ${fixed(
+        runs.map((r) => r.msPerParse[k]!),
+        3,
+      )}`,
+    );
+  });
+  console.log(
+    `  strict parse / JSON.parse alone  runs ${fixed(
+      runs.map((r) => r.toJson),
+      2,
+    )}  median ${toJson.toFixed(2)}x  (goal ≤ ${report.goalToJson.toFixed(2)}x: ${jsonMet ? 'met' : 'NOT met'})`,
+  );
+  console.log(
+    `  strict parse / zod               runs ${fixed(
+      runs.map((r) => r.toZod),
+      2,
+    )}  median ${toZod.toFixed(2)}x  (goal < 1.00x: ${zodMet ? 'met' : 'NOT met'})`,
+  );
+});
 console.log(`\nGoals ${met ? 'met' : 'NOT met'}.`);

@@ -19,11 +19,12 @@ const apiPort = process.env.E2E_API_PORT ?? '18787';
 const apiBaseUrl = `http://127.0.0.1:${apiPort}/client-api/v1`;
 
 if (!process.env.E2E_SKIP_BUILD) {
-  // A development export: the e2e app talks to the local simulator over plain http.
+  // The production export, allowed to talk plain http to the local simulator on loopback.
   // --clear: the API address is baked into the bundle, and Metro's cache would keep an old one.
-  run('npx', ['expo', 'export', '-p', 'web', '--dev', '--clear', '--output-dir', 'dist/e2e'], {
+  run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist/e2e'], {
     CI: '1',
     TARNWELL_API_BASE_URL: apiBaseUrl,
+    TARNWELL_WEB_LOOPBACK_HTTP: 'allow',
   });
 }
 const specs = readdirSync(join(root, 'e2e'))

@@ -7,7 +7,13 @@ import buildConfig, {
   API_BASE_URL_SETTING,
   DEVELOPMENT_API_BASE_URL,
   resolveApiBaseUrl,
+  WEB_LOOPBACK_HTTP_SETTING,
 } from '../app.config';
+
+const PRODUCTION_WEB_LOOPBACK = {
+  NODE_ENV: 'production',
+  TARNWELL_WEB_LOOPBACK_HTTP: 'allow',
+} as const;
 
 describe('API base URL setting', () => {
   test.each([
@@ -42,6 +48,55 @@ describe('API base URL setting', () => {
     expect(() => resolveApiBaseUrl(env as NodeJS.ProcessEnv)).toThrow(API_BASE_URL_SETTING);
   });
 
+  // The demo and the browser tests: a production web export against the local simulator.
+  test.each([
+    'http://127.0.0.1:8787/client-api/v1',
+    'http://127.3.4.5:18871/client-api/v1',
+    'http://localhost:8787/client-api/v1',
+    'http://[::1]:8787/client-api/v1',
+  ])('a production web export may use the loopback address %s when allowed', (address) => {
+    expect(resolveApiBaseUrl({ ...PRODUCTION_WEB_LOOPBACK, TARNWELL_API_BASE_URL: address })).toBe(
+      address,
+    );
+  });
+
+  test.each<[string, NodeJS.ProcessEnv, string]>([
+    [
+      'another machine',
+      { ...PRODUCTION_WEB_LOOPBACK, TARNWELL_API_BASE_URL: 'http://10.0.2.2:8787/client-api/v1' },
+      API_BASE_URL_SETTING,
+    ],
+    [
+      'a name that only starts like loopback',
+      {
+        ...PRODUCTION_WEB_LOOPBACK,
+        TARNWELL_API_BASE_URL: 'http://127.0.0.1.nip.io/client-api/v1',
+      },
+      API_BASE_URL_SETTING,
+    ],
+    [
+      'loopback without the allowance',
+      { NODE_ENV: 'production', TARNWELL_API_BASE_URL: 'http://127.0.0.1:8787/client-api/v1' },
+      WEB_LOOPBACK_HTTP_SETTING,
+    ],
+    [
+      'an allowance that is not "allow"',
+      { ...PRODUCTION_WEB_LOOPBACK, TARNWELL_WEB_LOOPBACK_HTTP: 'yes' },
+      WEB_LOOPBACK_HTTP_SETTING,
+    ],
+    [
+      'the allowance in an Android store build',
+      {
+        ...PRODUCTION_WEB_LOOPBACK,
+        EAS_BUILD_PLATFORM: 'android',
+        TARNWELL_API_BASE_URL: 'http://127.0.0.1:8787/client-api/v1',
+      },
+      WEB_LOOPBACK_HTTP_SETTING,
+    ],
+  ])('%s fails naming %s', (_name, env, setting) => {
+    expect(() => resolveApiBaseUrl(env)).toThrow(setting);
+  });
+
   test('the config carries the URL and the release safety settings', () => {
     const config = buildConfig({
       config: {},
@@ -50,6 +105,7 @@ describe('API base URL setting', () => {
       packageJsonPath: null,
     });
     expect(config.extra?.apiBaseUrl).toBe(resolveApiBaseUrl(process.env));
+    expect(config.extra?.webLoopbackHttp).toBe(false);
     expect(config.android?.allowBackup).toBe(false);
     expect(config.android?.package).toBe('za.co.tarnwell.client');
   });

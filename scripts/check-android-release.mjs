@@ -1,7 +1,7 @@
 // Generates the native Android project and checks what a release build ships with:
 // no backup or device transfer of the secure store, no cleartext traffic, no permission
 // beyond those listed below, and that a production configuration refuses a plain-http
-// API address.
+// API address, the web exports' loopback allowance included.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -227,6 +227,24 @@ check(config.status !== 0, 'a production config with an http API address was acc
 check(
   /TARNWELL_API_BASE_URL/.test(`${config.stdout}${config.stderr}`),
   'the production config error does not name TARNWELL_API_BASE_URL',
+);
+
+// The web exports' loopback allowance is not for a store build.
+const storeBuild = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
+  cwd: root,
+  encoding: 'utf8',
+  env: {
+    ...process.env,
+    NODE_ENV: 'production',
+    EAS_BUILD_PLATFORM: 'android',
+    TARNWELL_API_BASE_URL: 'http://127.0.0.1:8787/client-api/v1',
+    TARNWELL_WEB_LOOPBACK_HTTP: 'allow',
+  },
+});
+check(
+  storeBuild.status !== 0 &&
+    /TARNWELL_WEB_LOOPBACK_HTTP/.test(`${storeBuild.stdout}${storeBuild.stderr}`),
+  "an Android store build accepted the web exports' loopback http allowance",
 );
 
 if (failures.length > 0) {

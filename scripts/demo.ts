@@ -96,7 +96,11 @@ async function main(): Promise<void> {
   console.log(`Client API simulator on ${apiBaseUrl}`);
 
   console.log('Building the web app…');
-  const buildStatus = await exportWebApp({ root, outputDir, apiBaseUrl, dev: true }, lifetime);
+  // A production bundle, allowed to talk plain http to the simulator on loopback.
+  const buildStatus = await exportWebApp(
+    { root, outputDir, apiBaseUrl, dev: false, loopbackHttp: true },
+    lifetime,
+  );
   if (lifetime.isStopping) return;
   if (buildStatus !== 0) throw new DemoError(`The web build failed (exit code ${buildStatus}).`);
 

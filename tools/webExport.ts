@@ -12,8 +12,13 @@ export interface WebExport {
   readonly outputDir: string;
   /** The client API the bundle talks to; it is baked in. */
   readonly apiBaseUrl: string;
-  /** A development bundle (plain http allowed) rather than a production one. */
+  /** A development bundle rather than a production one. */
   readonly dev: boolean;
+  /**
+   * A production bundle that may talk plain http to `apiBaseUrl` on loopback (the local
+   * simulator), through the configuration's explicit allowance for web exports.
+   */
+  readonly loopbackHttp?: boolean;
   /** Output of the Expo CLI: shown, or kept quiet for a script that prints its own. */
   readonly quiet?: boolean;
 }
@@ -42,6 +47,7 @@ export async function exportWebApp(options: WebExport, lifetime: ProcessLifetime
           CI: '1',
           TMPDIR: cacheRoot,
           TARNWELL_API_BASE_URL: options.apiBaseUrl,
+          ...(options.loopbackHttp ? { TARNWELL_WEB_LOOPBACK_HTTP: 'allow' } : {}),
         },
       });
       lifetime.ownChild(build);

@@ -75,23 +75,13 @@ export async function openInApp(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Replaces the location through the app's own router, as its links do (a delivery card's link
- * to the Standing tab): the shown screens stay alive and get the new query. The browser tests
- * run a development build, whose module registry is reachable from the page.
+ * Replaces the location inside the running app without reloading the page, as its own links do
+ * (a delivery card's link to the Standing tab): no new history entry, the shown screens stay
+ * alive and get the new query. The router follows the browser's popstate to the new location.
  */
 export async function replaceInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
-    type Registry = ((id: number) => unknown) & {
-      getModules(): Map<number, { verboseName?: string }>;
-    };
-    const registry = (globalThis as unknown as { __r?: Registry }).__r;
-    if (!registry) throw new Error('The app is not a development build.');
-    for (const [id, module] of registry.getModules()) {
-      if (module.verboseName?.endsWith('expo-router/build/imperative-api.js')) {
-        (registry(id) as { router: { replace(href: string): void } }).router.replace(target);
-        return;
-      }
-    }
-    throw new Error("The app's router was not found.");
+    history.replaceState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
   }, path);
 }

@@ -1,4 +1,4 @@
-import { expect, test } from '@jest/globals';
+import { expect, jest, test } from '@jest/globals';
 import { argbFromHex, themeFromSourceColor } from '@material/material-color-utilities';
 
 import { TarnwellTheme } from './TarnwellTheme';
@@ -46,4 +46,15 @@ test('the theme cannot be altered at run time', () => {
   expect(Object.isFrozen(TarnwellTheme.light)).toBe(true);
   expect(Object.isFrozen(colors)).toBe(true);
   expect(Object.isFrozen(colors.elevation)).toBe(true);
+});
+
+test('loads without the colour library, which only generates the scheme ahead of time', () => {
+  jest.isolateModules(() => {
+    jest.doMock('@material/material-color-utilities', () => {
+      throw new Error('the colour library is not part of the app');
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const isolated = require('./TarnwellTheme') as typeof import('./TarnwellTheme');
+    expect(isolated.TarnwellTheme.light.colors).toEqual(colors);
+  });
 });

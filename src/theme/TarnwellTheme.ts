@@ -1,15 +1,7 @@
-import {
-  argbFromHex,
-  blueFromArgb,
-  greenFromArgb,
-  hexFromArgb,
-  redFromArgb,
-  themeFromSourceColor,
-  type Scheme,
-} from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
-import { BRAND_SEED_ARGB, BrandColours } from './brandColours';
+import { BrandColours } from './brandColours';
+import { generatedLightScheme } from './generatedLightScheme';
 
 // Only types come from react-native-paper: its runtime pulls in react-native, and the theme has to
 // load in plain Node as well as in the app.
@@ -17,35 +9,31 @@ import { BRAND_SEED_ARGB, BrandColours } from './brandColours';
 type MD3Colors = MD3Theme['colors'];
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
-type SchemeRoles = ReturnType<Scheme['toJSON']>;
-type SchemeRole = keyof SchemeRoles;
+type Rgb = readonly [red: number, green: number, blue: number];
 
-const generatedTheme = themeFromSourceColor(BRAND_SEED_ARGB);
-const generated = generatedTheme.schemes.light;
+// The scheme is generated from the seed ahead of time (scripts/generate-theme-scheme.ts).
+const generated = generatedLightScheme.roles;
 
-function hexRoles(roles: SchemeRoles): Record<SchemeRole, string> {
-  const hex = {} as Record<SchemeRole, string>;
-  for (const role of Object.keys(roles) as SchemeRole[]) {
-    hex[role] = hexFromArgb(roles[role]);
-  }
-  return hex;
+function rgbOf(hex: string): Rgb {
+  const value = parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
 }
 
 /** `tint` laid over `base` at `alpha`, as an opaque colour. */
-function overlay(base: number, tint: number, alpha: number): string {
-  const mix = (b: number, t: number) => Math.round(b + (t - b) * alpha);
-  return `rgb(${mix(redFromArgb(base), redFromArgb(tint))}, ${mix(greenFromArgb(base), greenFromArgb(tint))}, ${mix(blueFromArgb(base), blueFromArgb(tint))})`;
+function overlay(base: string, tint: string, alpha: number): string {
+  const [baseRgb, tintRgb] = [rgbOf(base), rgbOf(tint)];
+  const mix = (channel: 0 | 1 | 2) =>
+    Math.round(baseRgb[channel] + (tintRgb[channel] - baseRgb[channel]) * alpha);
+  return `rgb(${mix(0)}, ${mix(1)}, ${mix(2)})`;
 }
 
-function withAlpha(argb: number, alpha: number): string {
-  return `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${alpha})`;
+function withAlpha(hex: string, alpha: number): string {
+  const [red, green, blue] = rgbOf(hex);
+  return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
 }
-
-const surfaceArgb = argbFromHex(BrandColours.white);
-const onSurfaceArgb = argbFromHex(BrandColours.ink);
 
 const colors: MD3Colors = {
-  ...hexRoles(generated.toJSON()),
+  ...generated,
   primary: BrandColours.amber,
   onPrimary: BrandColours.deepNavy,
   secondary: BrandColours.secondary,
@@ -54,18 +42,18 @@ const colors: MD3Colors = {
   onSurface: BrandColours.ink,
   background: BrandColours.pageBackground,
   // Paper's own disabled opacities (12 % container, 38 % content), applied to our on-surface.
-  surfaceDisabled: withAlpha(onSurfaceArgb, 0.12),
-  onSurfaceDisabled: withAlpha(onSurfaceArgb, 0.38),
-  backdrop: withAlpha(generatedTheme.palettes.neutralVariant.tone(20), 0.4),
+  surfaceDisabled: withAlpha(BrandColours.ink, 0.12),
+  onSurfaceDisabled: withAlpha(BrandColours.ink, 0.38),
+  backdrop: withAlpha(generatedLightScheme.neutralVariant20, 0.4),
   // Elevated surfaces carry the generated primary as their tint. Opaque on purpose: a translucent
   // background makes React Native hand the Surface's shadow down to its children.
   elevation: {
     level0: BrandColours.transparent,
-    level1: overlay(surfaceArgb, generated.primary, 0.05),
-    level2: overlay(surfaceArgb, generated.primary, 0.08),
-    level3: overlay(surfaceArgb, generated.primary, 0.11),
-    level4: overlay(surfaceArgb, generated.primary, 0.12),
-    level5: overlay(surfaceArgb, generated.primary, 0.14),
+    level1: overlay(BrandColours.white, generated.primary, 0.05),
+    level2: overlay(BrandColours.white, generated.primary, 0.08),
+    level3: overlay(BrandColours.white, generated.primary, 0.11),
+    level4: overlay(BrandColours.white, generated.primary, 0.12),
+    level5: overlay(BrandColours.white, generated.primary, 0.14),
   },
 };
 

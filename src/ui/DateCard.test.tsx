@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { DatePickerModal, type DatePickerModalSingleProps } from 'react-native-paper-dates';
+import DatePickerModal, {
+  type DatePickerModalSingleProps,
+} from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
@@ -9,12 +11,12 @@ import { DateCard, type DateCardProps } from './DateCard';
 import { dateOnlyOfPickerDate } from './dateOnlyCalendar';
 
 // The real picker, watched for the props the card gives it.
-jest.mock('react-native-paper-dates', () => {
-  const actual = jest.requireActual('react-native-paper-dates');
+jest.mock('react-native-paper-dates/lib/module/Date/DatePickerModal', () => {
+  const actual = jest.requireActual('react-native-paper-dates/lib/module/Date/DatePickerModal');
   const { createElement } = jest.requireActual('react');
   return {
-    ...actual,
-    DatePickerModal: jest.fn((props: object) => createElement(actual.DatePickerModal, props)),
+    __esModule: true,
+    default: jest.fn((props: object) => createElement(actual.default, props)),
   };
 });
 

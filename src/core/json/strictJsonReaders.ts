@@ -45,23 +45,32 @@ export function strictJsonReaders(failure: () => Error): StrictJsonReaders {
   const isInteger = (value: unknown): value is number =>
     typeof value === 'number' && Number.isSafeInteger(value);
 
+  // Most texts have nothing to trim, and trim() costs more than looking at both ends.
+  const trimmed = (text: string): string => {
+    const first = text.charCodeAt(0);
+    const last = text.charCodeAt(text.length - 1);
+    return first > 0x20 && first < 0x7f && last > 0x20 && last < 0x7f ? text : text.trim();
+  };
+
   const readers: StrictJsonReaders = {
     fail,
     object: (value) => (isJsonObject(value) ? value : fail()),
     array: (value) => (Array.isArray(value) ? value : fail()),
     requiredString(value) {
       if (typeof value !== 'string') return fail();
-      const trimmed = value.trim();
-      return trimmed === '' ? fail() : trimmed;
+      const text = trimmed(value);
+      return text === '' ? fail() : text;
     },
     optionalString(value) {
       if (isAbsent(value)) return null;
       if (typeof value !== 'string') return fail();
-      const trimmed = value.trim();
-      return trimmed === '' ? null : trimmed;
+      const text = trimmed(value);
+      return text === '' ? null : text;
     },
     optionalSastTimestamp(value) {
       if (isAbsent(value)) return null;
+      // A text of the timestamp's shape has no space at either end, so it needs no trimming.
+      if (typeof value === 'string' && sastTimestampPattern.test(value)) return value;
       const text = readers.requiredString(value);
       return sastTimestampPattern.test(text) ? text : fail();
     },

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -9,8 +9,12 @@ export type TarnwellTextInputProps = Omit<ComponentProps<typeof TextInput>, 'mod
 type FocusHandler = NonNullable<TarnwellTextInputProps['onFocus']>;
 type BlurHandler = NonNullable<TarnwellTextInputProps['onBlur']>;
 
-/** The app's form field: an outlined Paper input with the Tarnwell outline and fill. */
-export function TarnwellTextInput({
+/**
+ * The app's form field: an outlined Paper input with the Tarnwell outline and fill. Memoised: a
+ * keystroke in one field re-renders the form, and a field whose props stay the same (stable
+ * handlers and adornments) is left alone.
+ */
+export const TarnwellTextInput = memo(function TarnwellTextInput({
   onFocus,
   onBlur,
   style,
@@ -53,7 +57,7 @@ export function TarnwellTextInput({
       contentStyle={[styles.content, contentStyle]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Paper paints its outline and the floating label's backing with this colour.

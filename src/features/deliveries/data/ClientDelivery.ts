@@ -1,4 +1,4 @@
-import { isAbsent } from '@/core/json/strictJsonReaders';
+import { isAbsent, type JsonObject } from '@/core/json/strictJsonReaders';
 
 import { DeliveryAdvisory } from './DeliveryAdvisory';
 import {
@@ -78,7 +78,7 @@ export class ClientDelivery implements ClientDeliveryFields {
   }
 
   static fromJson(value: unknown): ClientDelivery {
-    const json = read.object(value);
+    const json = deliveryKeysOf(read.object(value));
     const statusCode = read.oneOf(json.status_code, DELIVERY_STATUS_CODES);
     const rest = isAbsent(json.rest) ? null : DeliveryRest.fromJson(json.rest);
     const advisory = isAbsent(json.advisory) ? null : DeliveryAdvisory.fromJson(json.advisory);
@@ -126,4 +126,109 @@ export class ClientDelivery implements ClientDeliveryFields {
       rest,
     });
   }
+}
+
+type DeliveryKey =
+  | 'load_no'
+  | 'site'
+  | 'driver'
+  | 'registration'
+  | 'planned_arrival'
+  | 'status_code'
+  | 'status'
+  | 'status_message'
+  | 'time_label'
+  | 'estimated_arrival'
+  | 'distance_remaining_km'
+  | 'arrival_at'
+  | 'delay_reason'
+  | 'vehicle_activity'
+  | 'planning_estimate'
+  | 'advisory'
+  | 'rest';
+
+/**
+ * The keys a delivery is read from, copied in one pass over the object into an object of one
+ * fixed shape. The server leaves optional keys out or sends them as null as it likes, so a day's
+ * deliveries arrive in hundreds of object shapes, and reading each key by name from them ran at
+ * the speed of a dictionary lookup: the strict parse cost as much again as JSON.parse. Walking
+ * the keys once reads each value by its slot instead.
+ */
+function deliveryKeysOf(json: JsonObject): Readonly<Record<DeliveryKey, unknown>> {
+  const keys: Record<DeliveryKey, unknown> = {
+    load_no: undefined,
+    site: undefined,
+    driver: undefined,
+    registration: undefined,
+    planned_arrival: undefined,
+    status_code: undefined,
+    status: undefined,
+    status_message: undefined,
+    time_label: undefined,
+    estimated_arrival: undefined,
+    distance_remaining_km: undefined,
+    arrival_at: undefined,
+    delay_reason: undefined,
+    vehicle_activity: undefined,
+    planning_estimate: undefined,
+    advisory: undefined,
+    rest: undefined,
+  };
+  for (const key in json) {
+    // One store per key: a store through the key itself is slower than the loads it saves.
+    switch (key) {
+      case 'load_no':
+        keys.load_no = json[key];
+        break;
+      case 'site':
+        keys.site = json[key];
+        break;
+      case 'driver':
+        keys.driver = json[key];
+        break;
+      case 'registration':
+        keys.registration = json[key];
+        break;
+      case 'planned_arrival':
+        keys.planned_arrival = json[key];
+        break;
+      case 'status_code':
+        keys.status_code = json[key];
+        break;
+      case 'status':
+        keys.status = json[key];
+        break;
+      case 'status_message':
+        keys.status_message = json[key];
+        break;
+      case 'time_label':
+        keys.time_label = json[key];
+        break;
+      case 'estimated_arrival':
+        keys.estimated_arrival = json[key];
+        break;
+      case 'distance_remaining_km':
+        keys.distance_remaining_km = json[key];
+        break;
+      case 'arrival_at':
+        keys.arrival_at = json[key];
+        break;
+      case 'delay_reason':
+        keys.delay_reason = json[key];
+        break;
+      case 'vehicle_activity':
+        keys.vehicle_activity = json[key];
+        break;
+      case 'planning_estimate':
+        keys.planning_estimate = json[key];
+        break;
+      case 'advisory':
+        keys.advisory = json[key];
+        break;
+      case 'rest':
+        keys.rest = json[key];
+        break;
+    }
+  }
+  return keys;
 }

@@ -153,6 +153,25 @@ describe('envelope', () => {
     expectDeepFrozen(response);
   });
 
+  // The reader walks each object's keys once instead of asking for them by name.
+  test('reads a delivery alike whatever its key order and whatever keys it adds', () => {
+    const reversed = (json: JsonRecord): JsonRecord =>
+      Object.fromEntries(Object.entries(json).reverse());
+    const resting = deliveryJsonFor('DRIVER_RESTING');
+    const expected = parseOne(resting);
+    const variants: JsonRecord[] = [
+      reversed(resting),
+      {
+        ...reversed(resting),
+        vehicle_activity: reversed(resting.vehicle_activity as JsonRecord),
+        rest: reversed(resting.rest as JsonRecord),
+      },
+      { extra: 'ignored', ...resting, constructor: 'ignored', toString: 1, valueOf: null },
+      JSON.parse(`{"__proto__": {"load_no": "TW-EVIL"}, ${JSON.stringify(resting).slice(1)}`),
+    ];
+    for (const variant of variants) expect(parseOne(variant)).toEqual(expected);
+  });
+
   test.each<[string, JsonOverrides, string, number]>([
     ['an empty list', { deliveries: [] }, '2025-03-04', 0],
     ['a padded time zone', { timezone: '  Africa/Johannesburg \t' }, '2025-03-04', 1],

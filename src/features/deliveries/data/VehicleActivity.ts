@@ -1,3 +1,5 @@
+import type { JsonObject } from '@/core/json/strictJsonReaders';
+
 import {
   deliveryReaders,
   VEHICLE_ACTIVITY_STATES,
@@ -30,7 +32,7 @@ export class VehicleActivity {
   }
 
   static fromJson(value: unknown): VehicleActivity {
-    const json = read.object(value);
+    const json = activityKeysOf(read.object(value));
     const state = read.oneOf(json.state, VEHICLE_ACTIVITY_STATES);
     return new VehicleActivity(
       state,
@@ -39,4 +41,33 @@ export class VehicleActivity {
       read.optionalSastTimestamp(json.last_gps),
     );
   }
+}
+
+type ActivityKey = 'state' | 'stopped_duration' | 'location' | 'last_gps';
+
+/** The keys an activity is read from, in one fixed shape (see `deliveryKeysOf` for why). */
+function activityKeysOf(json: JsonObject): Readonly<Record<ActivityKey, unknown>> {
+  const keys: Record<ActivityKey, unknown> = {
+    state: undefined,
+    stopped_duration: undefined,
+    location: undefined,
+    last_gps: undefined,
+  };
+  for (const key in json) {
+    switch (key) {
+      case 'state':
+        keys.state = json[key];
+        break;
+      case 'stopped_duration':
+        keys.stopped_duration = json[key];
+        break;
+      case 'location':
+        keys.location = json[key];
+        break;
+      case 'last_gps':
+        keys.last_gps = json[key];
+        break;
+    }
+  }
+  return keys;
 }

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -61,9 +61,17 @@ export function useLoginScreen(): LoginScreenState {
   const resetNoticeShown = useStore(resetNotice.store);
   const { isBusy, run } = signIn;
 
+  // Submit reads the fields through a ref, so its handler stays the same while the user types and
+  // the memoised fields that take it are not re-rendered for it.
+  const typed = useRef({ email, password });
+  useLayoutEffect(() => {
+    typed.current = { email, password };
+  }, [email, password]);
+
   const _submit = useCallback(async () => {
     if (isBusy()) return;
     Keyboard.dismiss();
+    const { email, password } = typed.current;
     const errors: SignInFieldErrors = {
       email: emailValidator(email),
       password: passwordValidator(password),
@@ -77,7 +85,7 @@ export function useLoginScreen(): LoginScreenState {
       // the route guard then takes the user on.
       return container.read(loginControllerProvider).signIn(email, password);
     });
-  }, [email, password, container, isBusy, run, resetNotice]);
+  }, [container, isBusy, run, resetNotice]);
 
   const submit = useCallback(() => void _submit(), [_submit]);
 

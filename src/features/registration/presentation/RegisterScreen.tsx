@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -34,7 +34,7 @@ export function RegisterScreen() {
     passwordVisible,
     confirmVisible,
     errorMessage,
-    setField,
+    onFieldChange,
     togglePasswordVisible,
     toggleConfirmVisible,
     submit,
@@ -45,6 +45,34 @@ export function RegisterScreen() {
   const mobileRef = useRef<FormFieldHandle>(null);
   const passwordRef = useRef<FormFieldHandle>(null);
   const confirmRef = useRef<FormFieldHandle>(null);
+
+  // Made once per state they show, so the memoised password fields keep their props.
+  const passwordToggle = useMemo(
+    () => (
+      <TextInput.Icon
+        icon={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
+        onPress={togglePasswordVisible}
+        disabled={submitting}
+        forceTextInputFocus={false}
+        accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+        testID="password-visibility"
+      />
+    ),
+    [passwordVisible, submitting, togglePasswordVisible],
+  );
+  const confirmToggle = useMemo(
+    () => (
+      <TextInput.Icon
+        icon={confirmVisible ? 'eye-off-outline' : 'eye-outline'}
+        onPress={toggleConfirmVisible}
+        disabled={submitting}
+        forceTextInputFocus={false}
+        accessibilityLabel={confirmVisible ? 'Hide confirm password' : 'Show confirm password'}
+        testID="confirm-visibility"
+      />
+    ),
+    [confirmVisible, submitting, toggleConfirmVisible],
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -79,13 +107,13 @@ export function RegisterScreen() {
           <FormField
             label="First name"
             value={form.firstName}
-            onChangeText={(text) => setField('firstName', text)}
+            onChangeText={onFieldChange.firstName}
             error={fieldErrors.firstName}
             disabled={submitting}
             autoCapitalize="words"
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={() => surnameRef.current?.focus()}
+            nextField={surnameRef}
             autoComplete="given-name"
             textContentType="givenName"
           />
@@ -93,13 +121,13 @@ export function RegisterScreen() {
             ref={surnameRef}
             label="Surname"
             value={form.surname}
-            onChangeText={(text) => setField('surname', text)}
+            onChangeText={onFieldChange.surname}
             error={fieldErrors.surname}
             disabled={submitting}
             autoCapitalize="words"
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={() => companyRef.current?.focus()}
+            nextField={companyRef}
             autoComplete="family-name"
             textContentType="familyName"
           />
@@ -107,13 +135,13 @@ export function RegisterScreen() {
             ref={companyRef}
             label="Company"
             value={form.company}
-            onChangeText={(text) => setField('company', text)}
+            onChangeText={onFieldChange.company}
             error={fieldErrors.company}
             disabled={submitting}
             autoCapitalize="words"
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={() => emailRef.current?.focus()}
+            nextField={emailRef}
             autoComplete="organization"
             textContentType="organizationName"
           />
@@ -121,7 +149,7 @@ export function RegisterScreen() {
             ref={emailRef}
             label="Email address"
             value={form.email}
-            onChangeText={(text) => setField('email', text)}
+            onChangeText={onFieldChange.email}
             error={fieldErrors.email}
             disabled={submitting}
             keyboardType="email-address"
@@ -129,7 +157,7 @@ export function RegisterScreen() {
             autoCorrect={false}
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={() => mobileRef.current?.focus()}
+            nextField={mobileRef}
             autoComplete="email"
             textContentType="emailAddress"
           />
@@ -138,13 +166,13 @@ export function RegisterScreen() {
             label="Mobile number"
             supportingText="Include the country code where required."
             value={form.mobile}
-            onChangeText={(text) => setField('mobile', text)}
+            onChangeText={onFieldChange.mobile}
             error={fieldErrors.mobile}
             disabled={submitting}
             keyboardType="phone-pad"
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
+            nextField={passwordRef}
             autoComplete="tel"
             textContentType="telephoneNumber"
           />
@@ -153,52 +181,31 @@ export function RegisterScreen() {
             label="Password"
             supportingText="Use 12 to 128 characters."
             value={form.password}
-            onChangeText={(text) => setField('password', text)}
+            onChangeText={onFieldChange.password}
             error={fieldErrors.password}
             disabled={submitting}
             {...secretInputProps(passwordVisible)}
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={() => confirmRef.current?.focus()}
+            nextField={confirmRef}
             autoComplete="new-password"
             textContentType="newPassword"
-            right={
-              <TextInput.Icon
-                icon={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
-                onPress={togglePasswordVisible}
-                disabled={submitting}
-                forceTextInputFocus={false}
-                accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
-                testID="password-visibility"
-              />
-            }
+            right={passwordToggle}
           />
           <FormField
             ref={confirmRef}
             label="Confirm password"
             value={form.confirmPassword}
-            onChangeText={(text) => setField('confirmPassword', text)}
+            onChangeText={onFieldChange.confirmPassword}
             error={fieldErrors.confirmPassword}
             disabled={submitting}
             {...secretInputProps(confirmVisible)}
             returnKeyType="done"
-            onSubmitEditing={() => {
-              if (!submitting) submit();
-            }}
+            // Submit does nothing while a submission runs.
+            onSubmitEditing={submit}
             autoComplete="new-password"
             textContentType="newPassword"
-            right={
-              <TextInput.Icon
-                icon={confirmVisible ? 'eye-off-outline' : 'eye-outline'}
-                onPress={toggleConfirmVisible}
-                disabled={submitting}
-                forceTextInputFocus={false}
-                accessibilityLabel={
-                  confirmVisible ? 'Hide confirm password' : 'Show confirm password'
-                }
-                testID="confirm-visibility"
-              />
-            }
+            right={confirmToggle}
           />
 
           {errorMessage !== null ? (

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiFailure';
@@ -39,6 +39,8 @@ export interface RegisterScreenState {
   readonly confirmVisible: boolean;
   readonly errorMessage: string | null;
   readonly setField: (field: RegistrationFieldName, text: string) => void;
+  /** One change handler per field, the same from render to render. */
+  readonly onFieldChange: Readonly<Record<RegistrationFieldName, (text: string) => void>>;
   readonly togglePasswordVisible: () => void;
   readonly toggleConfirmVisible: () => void;
   readonly submit: () => void;
@@ -54,13 +56,35 @@ export function useRegisterScreen(): RegisterScreenState {
   const [confirmVisible, setConfirmVisible] = useState(false);
   const { isBusy, run } = registration;
 
+  // Submit reads the form through a ref, so its handler stays the same while the user types and
+  // the memoised fields that take it are not re-rendered for it.
+  const formRef = useRef(form);
+  useLayoutEffect(() => {
+    formRef.current = form;
+  }, [form]);
+
   const setField = useCallback((field: RegistrationFieldName, text: string) => {
     setForm((current) => Object.freeze({ ...current, [field]: text }));
   }, []);
 
+  const onFieldChange = useMemo(
+    () =>
+      Object.freeze({
+        firstName: (text: string) => setField('firstName', text),
+        surname: (text: string) => setField('surname', text),
+        company: (text: string) => setField('company', text),
+        email: (text: string) => setField('email', text),
+        mobile: (text: string) => setField('mobile', text),
+        password: (text: string) => setField('password', text),
+        confirmPassword: (text: string) => setField('confirmPassword', text),
+      }),
+    [setField],
+  );
+
   const _submit = useCallback(async () => {
     if (isBusy()) return;
     Keyboard.dismiss();
+    const form = formRef.current;
     const errors = validateRegistrationForm(form);
     setFieldErrors(errors);
     if (hasFieldErrors(errors)) return;
@@ -76,7 +100,7 @@ export function useRegisterScreen(): RegisterScreenState {
         password: form.password,
       }),
     );
-  }, [form, registrationController, isBusy, run]);
+  }, [registrationController, isBusy, run]);
 
   const submit = useCallback(() => void _submit(), [_submit]);
 
@@ -96,6 +120,7 @@ export function useRegisterScreen(): RegisterScreenState {
     confirmVisible,
     errorMessage: registration.errorMessage,
     setField,
+    onFieldChange,
     togglePasswordVisible,
     toggleConfirmVisible,
     submit,

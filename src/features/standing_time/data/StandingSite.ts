@@ -1,4 +1,7 @@
-import { standingTimeReaders as read } from './standingTimeReaders';
+import { standingTimeReaders } from './standingTimeReaders';
+
+// Bound once: an imported binding is read through a getter on every use.
+const read = standingTimeReaders;
 
 /** The site of one standing-time visit. */
 export class StandingSite {

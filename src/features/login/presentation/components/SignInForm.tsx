@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -66,6 +66,28 @@ export function SignInForm({
   const keepPasswordField = useCallback((field: Focusable | null) => {
     passwordField.current = field;
   }, []);
+  // The fields are memoised: stable handlers and adornments let a keystroke in one of them leave
+  // the other alone.
+  const focusPassword = useCallback(() => passwordField.current?.focus(), []);
+  const submitFromKeyboard = useCallback(() => {
+    if (!submitting) onSubmit();
+  }, [submitting, onSubmit]);
+  const emailIcon = useMemo(() => fieldIcon('email-outline', submitting), [submitting]);
+  const passwordIcon = useMemo(() => fieldIcon('lock-outline', submitting), [submitting]);
+  const passwordToggle = useMemo(
+    () => (
+      <TextInput.Icon
+        icon={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
+        onPress={onTogglePasswordVisible}
+        disabled={submitting}
+        theme={darkControlTheme}
+        forceTextInputFocus={false}
+        accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+        testID="password-visibility"
+      />
+    ),
+    [passwordVisible, submitting, onTogglePasswordVisible],
+  );
 
   return (
     <View style={styles.form}>
@@ -86,11 +108,11 @@ export function SignInForm({
           onChangeText={onEmailChange}
           disabled={submitting}
           error={fieldErrors.email !== null}
-          left={fieldIcon('email-outline', submitting)}
+          left={emailIcon}
           keyboardType="email-address"
           returnKeyType="next"
           submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
+          onSubmitEditing={focusPassword}
           // Every platform takes one autofill field name per field (a browser discards
           // "username email" as a whole): "username" pairs the address with the password, and
           // the e-mail input type tells autofill that it is an e-mail address.
@@ -112,24 +134,12 @@ export function SignInForm({
           onChangeText={onPasswordChange}
           disabled={submitting}
           error={fieldErrors.password !== null}
-          left={fieldIcon('lock-outline', submitting)}
-          right={
-            <TextInput.Icon
-              icon={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
-              onPress={onTogglePasswordVisible}
-              disabled={submitting}
-              theme={darkControlTheme}
-              forceTextInputFocus={false}
-              accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
-              testID="password-visibility"
-            />
-          }
+          left={passwordIcon}
+          right={passwordToggle}
           secureTextEntry={!passwordVisible}
           keyboardType={passwordKeyboardType(passwordVisible)}
           returnKeyType="done"
-          onSubmitEditing={() => {
-            if (!submitting) onSubmit();
-          }}
+          onSubmitEditing={submitFromKeyboard}
           autoComplete={PASSWORD_AUTOFILL}
           textContentType="password"
           autoCapitalize="none"

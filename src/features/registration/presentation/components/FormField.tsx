@@ -1,3 +1,4 @@
+import { memo, useCallback, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
@@ -12,16 +13,31 @@ export interface FormFieldProps extends Omit<TarnwellTextInputProps, 'label' | '
   readonly error: string | null;
   readonly supportingText?: string;
   readonly ref?: TarnwellTextInputProps['ref'];
+  /** The field the keyboard's submit key moves to. */
+  readonly nextField?: RefObject<FormFieldHandle | null>;
 }
 
-/** A labelled form field with its validation message or supporting text below it. */
-export function FormField({ label, error, supportingText, ref, ...input }: FormFieldProps) {
+/**
+ * A labelled form field with its validation message or supporting text below it. Memoised, so a
+ * keystroke re-renders only the field typed in: give it stable handlers.
+ */
+export const FormField = memo(function FormField({
+  label,
+  error,
+  supportingText,
+  ref,
+  nextField,
+  onSubmitEditing,
+  ...input
+}: FormFieldProps) {
   const below = error ?? supportingText ?? null;
+  const focusNext = useCallback(() => nextField?.current?.focus(), [nextField]);
   return (
     <View>
       <TarnwellTextInput
         {...input}
         ref={ref}
+        onSubmitEditing={nextField !== undefined ? focusNext : onSubmitEditing}
         label={label}
         accessibilityLabel={label}
         error={error !== null}
@@ -33,7 +49,7 @@ export function FormField({ label, error, supportingText, ref, ...input }: FormF
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   below: { paddingHorizontal: 16 },
