@@ -9,7 +9,9 @@ import {
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { DatePickerModal, type DatePickerModalSingleProps } from 'react-native-paper-dates';
+import DatePickerModal, {
+  type DatePickerModalSingleProps,
+} from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
 import type { JsonRecord } from '../data/testing/deliveryFixtures';
 import {
@@ -27,12 +29,12 @@ import {
 import { renderDeliveriesScreen } from '../testing/renderDeliveriesScreen';
 
 // The real picker, watched for the props the screen gives it.
-jest.mock('react-native-paper-dates', () => {
-  const actual = jest.requireActual('react-native-paper-dates');
+jest.mock('react-native-paper-dates/lib/module/Date/DatePickerModal', () => {
+  const actual = jest.requireActual('react-native-paper-dates/lib/module/Date/DatePickerModal');
   const { createElement } = jest.requireActual('react');
   return {
-    ...actual,
-    DatePickerModal: jest.fn((props: object) => createElement(actual.DatePickerModal, props)),
+    __esModule: true,
+    default: jest.fn((props: object) => createElement(actual.default, props)),
   };
 });
 
