@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   // A full 48 dp target that does not push the header's height out.
-  share: { width: 48, height: 48, margin: -12, marginLeft: -4 },
+  share: { width: 48, height: 48, marginVertical: -12, marginLeft: -4, marginRight: -8 },
   pillLabel: { fontWeight: '700', letterSpacing: 0, flexShrink: 1 },
   banner: {
     flexDirection: 'row',
