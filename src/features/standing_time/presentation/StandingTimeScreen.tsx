@@ -11,7 +11,14 @@ import {
   type AccessibilityActionEvent,
   type ImageSourcePropType,
 } from 'react-native';
-import { ActivityIndicator, Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  ProgressBar,
+  Snackbar,
+  Text,
+  useTheme,
+} from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
 import { titleBarStyle } from '@/theme/TarnwellTheme';
@@ -29,6 +36,7 @@ import {
 } from './StandingSiteSelector';
 import { StandingTimeCard } from './StandingTimeCard';
 import { standingTimeRouteParams } from './standingTimeRouteParams';
+import { useStandingShare } from './useStandingShare';
 import { useStandingTimeScreen, type StandingTimeScreenOptions } from './useStandingTimeScreen';
 
 // The bundler resolves assets only through literal require calls.
@@ -52,6 +60,7 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
   const { response, isLoading, isRequestInFlight, errorMessage, reload, selectSite } = state;
   const [pulling, setPulling] = useState(false);
   const sheet = useBottomSheet<StandingSiteSheetInput, string>();
+  const { onShare, notice, dismissNotice } = useStandingShare(response?.date ?? null);
 
   const onPull = async () => {
     setPulling(true);
@@ -136,9 +145,10 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
         item={item}
         isHighlighted={focusLoadNo !== '' && item.loadNo === focusLoadNo}
         onLayout={index === focusIndex ? onFocusedCardLayout : undefined}
+        onShare={onShare}
       />
     ),
-    [focusIndex, focusLoadNo, onFocusedCardLayout],
+    [focusIndex, focusLoadNo, onFocusedCardLayout, onShare],
   );
 
   return (
@@ -168,6 +178,9 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
         onAccessibilityAction={onAccessibilityAction}
       />
       <StandingSiteSheet input={sheet.input} onChoose={sheet.resolve} onDismiss={sheet.dismiss} />
+      <Snackbar visible={notice !== null} onDismiss={dismissNotice} testID="standing-share-notice">
+        {notice ?? ''}
+      </Snackbar>
     </View>
   );
 }
