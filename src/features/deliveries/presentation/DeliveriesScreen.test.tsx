@@ -182,6 +182,31 @@ describe('loading a day', () => {
     ).toBeTruthy();
   });
 
+  test('"Updated" ages with the last good list and stays under the error card', async () => {
+    serve({});
+    const replies = [
+      report(MONDAY, [deliveryAt('L1', DE_AAR)]),
+      xhrReply.json(503, { ok: false, error: { code: 'MAINTENANCE', message: 'Down.' } }),
+      report(MONDAY, []),
+    ];
+    xhrScript.on('GET', '/deliveries', () => replies.shift() ?? report(MONDAY, []));
+    const { clock } = await renderDeliveriesScreen({ now: new Date('2026-03-02T08:00:00Z') });
+    await settle();
+    const updated = () => screen.getByTestId('deliveries-updated');
+    expect(within(updated()).getByText('Updated just now')).toBeTruthy();
+
+    // The failed reload leaves the age of what is still shown.
+    clock.now = new Date('2026-03-02T08:07:00Z');
+    await tick(60_000);
+    expect(screen.getByTestId('deliveries-error')).toBeTruthy();
+    expect(loadsShown()).toEqual(['L1']);
+    expect(within(updated()).getByText('Updated 7 min ago')).toBeTruthy();
+
+    await tick(60_000);
+    expect(screen.queryByTestId('deliveries-error')).toBeNull();
+    expect(within(updated()).getByText('Updated just now')).toBeTruthy();
+  });
+
   test('a date the service refuses keeps the last day on screen, and the next reload asks again', async () => {
     serve({ deliveries: { [MONDAY]: [deliveryAt('L1', DE_AAR)] } });
     xhrScript.on('GET', '/deliveries', (request) =>

@@ -18,6 +18,7 @@ import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { DateCard } from '@/ui/DateCard';
 import { ErrorCard } from '@/ui/ErrorCard';
+import { UpdatedLine } from '@/ui/UpdatedLine';
 import { OrganisationChips } from '@/ui/OrganisationChips';
 import { SiteSelector } from '@/ui/SiteSelector';
 
@@ -225,6 +226,18 @@ export function DeliveriesView({ navigate, ...options }: DeliveriesViewProps) {
         SectionSeparatorComponent={CardGap}
         ListHeaderComponent={<DeliveriesListHeader view={view} />}
         ListEmptyComponent={empty}
+        ListFooterComponent={
+          view.updatedText === null ? null : (
+            // The day heading carries the web's refresh button already.
+            <UpdatedLine
+              testID="deliveries-updated"
+              text={view.updatedText}
+              onRefresh={reload}
+              showRefreshButton={false}
+            />
+          )
+        }
+        ListFooterComponentStyle={styles.footer}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={view.pulling} onRefresh={view.pull} />}
         accessibilityActions={REFRESH_ACTIONS}
@@ -267,4 +280,5 @@ const styles = StyleSheet.create({
   progress: { height: 3, borderRadius: 2 },
   spinner: { paddingVertical: 48, alignItems: 'center' },
   gap: { height: 12 },
+  footer: { marginTop: 12 },
 });

@@ -9,6 +9,7 @@ import { standingTimeApiProvider } from '@/features/standing_time/standingTimePr
 import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useTimedLoading, type AppLifecycle } from '@/ui/useTimedLoading';
+import { useUpdatedText } from '@/ui/useUpdatedText';
 
 import { baseDate, movedDate } from '../application/deliveryDates';
 import {
@@ -72,6 +73,8 @@ export interface DeliveriesScreenView {
   readonly response: DeliveryListResponse | null;
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
+  /** "Updated 5 min ago" for the last list that arrived; it stays while a later load fails. */
+  readonly updatedText: string | null;
   readonly organisations: readonly ClientOrganisation[];
   readonly selectedOrganisationId: string;
   readonly selectedSiteId: string;
@@ -118,6 +121,8 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
   // Loads and handlers read the selection within the frame in which it changes.
   const chosen = useRef<Selection>(NO_SELECTION);
   const newestLoad = useRef(0);
+  const updated = useUpdatedText();
+  const { markUpdated } = updated;
 
   const choose = useCallback((change: Partial<Selection>) => {
     chosen.current = { ...chosen.current, ...change };
@@ -155,6 +160,7 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
         if (!current()) return false;
         choose({ date: response.date });
         setState((s) => ({ ...s, response, standing }));
+        markUpdated(now());
         return true;
       } catch (error) {
         // The last good list and its date stay; a date chosen for this load stays chosen.
@@ -164,7 +170,7 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
         if (current()) setState((s) => ({ ...s, isLoading: false }));
       }
     },
-    [deliveriesApi, _loadStandingSafely, choose, mounted],
+    [deliveriesApi, _loadStandingSafely, choose, mounted, markUpdated, now],
   );
 
   const { runLoad } = useTimedLoading({
@@ -254,6 +260,7 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
     response: state.response,
     isLoading: state.isLoading,
     errorMessage: state.errorMessage,
+    updatedText: updated.text(instant),
     organisations,
     selectedOrganisationId: selection.organisationId,
     selectedSiteId: selection.siteId,

@@ -153,6 +153,30 @@ describe('loading the day', () => {
     expect(loadsShown()).toEqual(['Load L1', 'Load L2']);
   });
 
+  test('"Updated" ages with the last good report and stays under the error card', async () => {
+    answerInTurn(report('2025-03-04', [APPROACHING('L1')]), UNAVAILABLE, report('2025-03-04', []));
+    const { clock } = await renderStandingScreen({ now: new Date('2025-03-04T10:00:00Z') });
+    await settle();
+    expect(
+      within(screen.getByTestId('standing-updated')).getByText('Updated just now'),
+    ).toBeTruthy();
+
+    // The failed reload leaves the age of what is still shown.
+    clock.now = new Date('2025-03-04T11:05:30Z');
+    await tick(60_000);
+    expect(screen.getByTestId('standing-error')).toBeTruthy();
+    expect(loadsShown()).toEqual(['Load L1']);
+    expect(
+      within(screen.getByTestId('standing-updated')).getByText('Updated 1h 5m ago'),
+    ).toBeTruthy();
+
+    await tick(60_000);
+    expect(screen.queryByTestId('standing-error')).toBeNull();
+    expect(
+      within(screen.getByTestId('standing-updated')).getByText('Updated just now'),
+    ).toBeTruthy();
+  });
+
   test('the timer waits while the app is in the background; the return reloads', async () => {
     answerInTurn(report('2025-03-04', [APPROACHING('L1')]));
     const { app } = await renderStandingScreen();

@@ -24,6 +24,7 @@ import { BrandColours } from '@/theme/brandColours';
 import { titleBarStyle } from '@/theme/TarnwellTheme';
 import { DateCard } from '@/ui/DateCard';
 import { ErrorCard } from '@/ui/ErrorCard';
+import { UpdatedLine } from '@/ui/UpdatedLine';
 import { useBottomSheet } from '@/ui/BottomSheet';
 import { useMountedRef } from '@/ui/useMountedRef';
 
@@ -169,6 +170,18 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
         extraData={`${focusLoadNo}|${focusIndex}`}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        ListFooterComponent={
+          state.updatedText === null ? null : (
+            // The summary carries the web's refresh button already.
+            <UpdatedLine
+              testID="standing-updated"
+              text={state.updatedText}
+              onRefresh={() => void reload()}
+              showRefreshButton={false}
+            />
+          )
+        }
+        ListFooterComponentStyle={styles.footer}
         ItemSeparatorComponent={CardGap}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -216,6 +229,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '700', color: BrandColours.ink, marginTop: 4 },
   spinner: { paddingVertical: 48, alignItems: 'center' },
   gap: { height: 12 },
+  footer: { marginTop: 12 },
   empty: {
     backgroundColor: BrandColours.white,
     borderRadius: 16,
