@@ -1,0 +1,206 @@
+// Start-up of the app's production web build against the blank baseline app's (bench/baseline):
+// both served on loopback, a fresh Chromium for every run, runs interleaved. Measures, in the
+// page's own clock, the time to the sign-in e-mail field on screen (the baseline: its button),
+// the first contentful paint, and the JS heap after load once garbage is collected. Prints the
+// medians, their ratios and whether the goals are met, and what the app loads before its field.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../e2e/support/browser';
+import { ProcessLifetime } from '../tools/processLifetime';
+import { serveStaticSite } from '../tools/staticServer';
+import { exportBundle } from './support/exportBundle';
+
+const ROUNDS = 11;
+const GOALS = Object.freeze({ visible: 1.2, heap: 1.25 });
+const VIEWPORT = Object.freeze({ width: 412, height: 915 });
+const MARK = '__benchFirstVisibleMs';
+// Nothing on the way to the sign-in screen calls the API; a production build wants https.
+const BENCH_API_BASE_URL = 'https://client-api.bench.invalid/client-api/v1';
+
+interface Target {
+  readonly name: string;
+  readonly projectRoot: string;
+  /** What counts as the first screen being there. */
+  readonly selector: string;
+  origin?: string;
+}
+
+interface Sample {
+  readonly visibleMs: number;
+  readonly firstContentfulPaintMs: number;
+  readonly heapBytes: number;
+  /** Resources requested before the marker showed, with their start times. */
+  readonly earlyResources: readonly string[];
+}
+
+/**
+ * Runs in the page from its first script on: notes, in the page's clock (zero at the
+ * navigation), the first frame in which an element matching `selector` takes up room on screen.
+ */
+function noteFirstVisible({ selector, mark }: { selector: string; mark: string }): void {
+  const look = () => {
+    const element = document.querySelector(selector);
+    if (element) {
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
+        (globalThis as unknown as Record<string, number>)[mark] = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+async function oneRun(browser: Browser, target: Target): Promise<Sample> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  // tsx keeps function names with a helper that page scripts do not have.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript(noteFirstVisible, { selector: target.selector, mark: MARK });
+  const page = await context.newPage();
+  await page.goto(`${target.origin}/`, { waitUntil: 'commit' });
+  const mark = await page.waitForFunction(
+    (name) => (globalThis as unknown as Record<string, number | undefined>)[name],
+    MARK,
+    { timeout: 60_000, polling: 50 },
+  );
+  const visibleMs = Number(await mark.jsonValue());
+  await page.waitForLoadState('networkidle');
+  const { firstContentfulPaintMs, earlyResources } = await page.evaluate((visible) => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const resources = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < visible)
+      .map(
+        (entry) => `${entry.startTime.toFixed(0).padStart(5)} ms  ${new URL(entry.name).pathname}`,
+      );
+    return { firstContentfulPaintMs: paint?.startTime ?? Number.NaN, earlyResources: resources };
+  }, visibleMs);
+  const heapBytes = await heapAfterCollection(page);
+  await context.close();
+  return { visibleMs, firstContentfulPaintMs, heapBytes, earlyResources };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
+}
+
+async function main(lifetime: ProcessLifetime): Promise<void> {
+  const out = await mkdtemp(join(tmpdir(), 'tarnwell-bench-startup-'));
+  lifetime.own(out, () => rm(out, { recursive: true, force: true }));
+  const targets: Target[] = [
+    {
+      name: 'app',
+      projectRoot: join(__dirname, '..'),
+      selector: 'input[aria-label="Email address"]',
+    },
+    {
+      name: 'baseline',
+      projectRoot: join(__dirname, 'baseline'),
+      selector: '[data-testid="baseline-button"]',
+    },
+  ];
+  for (const target of targets) {
+    console.log(`Exporting the ${target.name} for the web…`);
+    const outputDir = join(out, target.name);
+    await exportBundle(
+      {
+        projectRoot: target.projectRoot,
+        platform: 'web',
+        outputDir,
+        env: { TARNWELL_API_BASE_URL: BENCH_API_BASE_URL },
+      },
+      lifetime,
+    );
+    if (lifetime.isStopping) return;
+    const site = lifetime.own(await serveStaticSite(outputDir), (s) => s.close());
+    target.origin = site.origin;
+  }
+
+  const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]));
+  for (let round = -1; round < ROUNDS; round += 1) {
+    // Every other round the other build goes first; round -1 warms the servers and the disk.
+    const order = round % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order) {
+      const browser = lifetime.own(
+        await launchChromium({ handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false }),
+        (b) => b.close(),
+      );
+      const sample = await oneRun(browser, target);
+      await browser.close();
+      if (round >= 0) samples.get(target.name)?.push(sample);
+    }
+    if (round >= 0 && process.stdout.isTTY) {
+      process.stdout.write(`\rRound ${round + 1} of ${ROUNDS}`);
+    }
+  }
+
+  const app = samples.get('app') ?? [];
+  const baseline = samples.get('baseline') ?? [];
+  const figure = (runs: readonly Sample[], pick: (s: Sample) => number) => median(runs.map(pick));
+  const rows: [string, (s: Sample) => number, (v: number) => string, number | undefined][] = [
+    ['first screen on screen', (s) => s.visibleMs, (v) => `${v.toFixed(0)} ms`, GOALS.visible],
+    [
+      'first contentful paint',
+      (s) => s.firstContentfulPaintMs,
+      (v) => `${v.toFixed(0)} ms`,
+      undefined,
+    ],
+    [
+      'JS heap after load',
+      (s) => s.heapBytes,
+      (v) => `${(v / 1024 / 1024).toFixed(2)} MiB`,
+      GOALS.heap,
+    ],
+  ];
+  console.log(
+    `\nProduction web builds, fresh Chromium per run, medians of ${ROUNDS} interleaved pairs` +
+      ` (the app's sign-in e-mail field against the baseline's button):`,
+  );
+  console.log(`  ${''.padEnd(24)} ${'app'.padStart(10)} ${'baseline'.padStart(10)}   ratio`);
+  let met = true;
+  for (const [label, pick, format, goal] of rows) {
+    const [a, b] = [figure(app, pick), figure(baseline, pick)];
+    const ratio = a / b;
+    const spread = (runs: readonly Sample[]) =>
+      `${format(Math.min(...runs.map(pick)))}–${format(Math.max(...runs.map(pick)))}`;
+    let verdict = '';
+    if (goal !== undefined) {
+      verdict = `  (goal ≤ ${goal.toFixed(2)}x: ${ratio <= goal ? 'met' : 'NOT met'})`;
+      met &&= ratio <= goal;
+    }
+    console.log(
+      `  ${label.padEnd(24)} ${format(a).padStart(10)} ${format(b).padStart(10)}   ${ratio.toFixed(2)}x${verdict}`,
+    );
+    console.log(`  ${''.padEnd(24)} runs: app ${spread(app)}, baseline ${spread(baseline)}`);
+  }
+  const last = app[app.length - 1];
+  if (last) {
+    console.log(`\nWhat the app requested before its field showed (one run):`);
+    for (const line of last.earlyResources) console.log(`  ${line}`);
+  }
+  console.log(`\nGoals ${met ? 'met' : 'NOT met'}.`);
+}
+
+const lifetime = new ProcessLifetime();
+lifetime.watch();
+void lifetime.finish(main(lifetime), (error) =>
+  console.error(error instanceof Error ? error.message : error),
+);
