@@ -46,6 +46,38 @@ describe('start-up in the browser', () => {
     assert.deepEqual(await storedCredentialKeys(page), []);
   });
 
+  test("the sign-in screen's pictures and icon font are asked for while the app starts, once each", async () => {
+    const page = await app.newPage();
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto(`${app.origin}/`);
+    await waitForPath(page, '/auth/login');
+    await page.getByLabel('Email address', { exact: true }).filter({ visible: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+
+    const firstScreen =
+      /\/(tarnwell_logo|login_background|MaterialCommunityIcons)\.[0-9a-f]+\.\w+$/;
+    const entries = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({
+        path: new URL(entry.name).pathname,
+        initiator: (entry as PerformanceResourceTiming).initiatorType,
+      })),
+    );
+    const early = entries.filter((entry) => firstScreen.test(entry.path));
+    // Preloaded while the app starts, not asked for by the screen once it has rendered.
+    assert.deepEqual(
+      early.map((entry) => [entry.path.match(firstScreen)?.[1], entry.initiator]).sort(),
+      [
+        ['MaterialCommunityIcons', 'link'],
+        ['login_background', 'link'],
+        ['tarnwell_logo', 'link'],
+      ],
+    );
+    for (const { path } of early) {
+      assert.equal(requested.filter((p) => p === path).length, 1, `${path} fetched once`);
+    }
+  });
+
   test('the app is titled Tarnwell', async () => {
     const page = await app.newPage();
     await page.goto(`${app.origin}/bootstrap`);

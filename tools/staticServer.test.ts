@@ -31,6 +31,8 @@ describe('static site', () => {
     writeFileSync(join(root, 'index.html'), '<p>app</p>');
     mkdirSync(join(root, 'assets'));
     writeFileSync(join(root, 'assets', 'a b.js'), 'script');
+    writeFileSync(join(root, 'assets', 'logo.a8e72169c11d83ead54daa5a3f339750.png'), 'png');
+    writeFileSync(join(root, 'assets', 'entry-87fa4596fcd9c896405f8414dffe457e.js'), 'bundle');
     site = await serveStaticSite(root);
   });
 
@@ -46,6 +48,27 @@ describe('static site', () => {
     ['an empty first segment, through the fallback', '//auth', '<p>app</p>'],
   ])('serves %s', async (_name, target, body) => {
     expect(await get(site.origin, target)).toEqual({ status: 200, body });
+  });
+
+  // The export names pictures, fonts and bundles after their content; those may be kept.
+  test.each([
+    [
+      'a content-named picture',
+      '/assets/logo.a8e72169c11d83ead54daa5a3f339750.png',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'a content-named bundle',
+      '/assets/entry-87fa4596fcd9c896405f8414dffe457e.js',
+      'public, max-age=31536000, immutable',
+    ],
+    ['a file named otherwise', '/assets/a%20b.js', 'no-store'],
+    ['the page', '/', 'no-store'],
+    ['a route, through the fallback', '/auth/login', 'no-store'],
+  ])('sets the cache-control of %s', async (_name, target, cacheControl) => {
+    const response = await fetch(`${site.origin}${target}`);
+    await response.arrayBuffer();
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 
   test.each([

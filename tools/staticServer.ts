@@ -17,6 +17,15 @@ const contentTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+// Files the export names after their content (`logo.<md5>.png`, `entry-<md5>.js`) never change
+// under that name: the browser may keep them, and a preloaded picture is then not fetched twice.
+const CONTENT_NAMED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/** How long a response may be kept: content-named files for good, anything else not at all. */
+export function cacheControlFor(file: string): string {
+  return CONTENT_NAMED.test(file) ? 'public, max-age=31536000, immutable' : 'no-store';
+}
+
 /** Path of an empty page on the app's origin, for preparing browser storage before a start. */
 export const BLANK_PAGE_PATH = '/__e2e_blank';
 
@@ -71,7 +80,7 @@ async function serve(root: string, request: IncomingMessage, response: ServerRes
   stream.once('open', () => {
     response.writeHead(200, {
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': cacheControlFor(file),
     });
     // pipeline closes the file when the client goes away early.
     pipeline(stream, response, () => undefined);

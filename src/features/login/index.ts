@@ -1,0 +1,1 @@
+export { signInScreenAssets, type ScreenAsset } from './presentation/signInScreenAssets';
