@@ -1,6 +1,7 @@
-// Home with 20 deliveries against Home with 2,000, measured side by side in one run: the
-// production web build in Chromium against the simulator, from the navigation to "/app/today"
-// to the first delivery card on screen. Prints the medians of interleaved runs and their ratio.
+// Each delivery screen with 20 deliveries against the same screen with 2,000, measured side by
+// side in one run: the production web build in Chromium against the simulator. Home is timed
+// from the navigation to "/app/today", Deliveries from the tap on its tab, to the screen's first
+// delivery card on screen. Prints the medians of interleaved runs and their ratio per screen.
 import type { Page } from 'playwright-core';
 
 import { waitForPath } from '../e2e/support/app';
@@ -9,28 +10,76 @@ import { signInThroughForm } from '../e2e/support/signIn';
 import { DEMO_ACTIVE_EMAIL } from '../simulator/src/state/Directory';
 import { ProcessLifetime } from '../tools/processLifetime';
 
-const CARD_TEST_ID = 'today-delivery-card';
 const SIZES = [20, 2_000] as const;
 const ROUNDS = 9;
 const GOAL = 1.5;
 const MARK = '__tarnwellFirstCardVisibleMs';
+const START = '__tarnwellTimingStartMs';
+
+interface TimedScreen {
+  readonly name: string;
+  /** Where the timing starts, in words. */
+  readonly timed: string;
+  readonly cardTestId: string;
+  /**
+   * Opens the screen afresh; the timing starts at the navigation (0 in the page's clock) unless
+   * this notes another start under START.
+   */
+  readonly open: (preview: AppPreview, page: Page) => Promise<void>;
+}
+
+/** A response of "/deliveries", whatever its query. */
+const isDeliveries = (r: { request(): { method(): string }; url(): string }) =>
+  r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/deliveries');
+
+const SCREENS: readonly TimedScreen[] = [
+  {
+    name: 'Home',
+    timed: 'navigation',
+    cardTestId: 'today-delivery-card',
+    open: async (preview, page) => {
+      await page.goto(`${preview.origin}/app/today`, { waitUntil: 'commit' });
+    },
+  },
+  {
+    name: 'Deliveries',
+    timed: 'tap on the tab',
+    cardTestId: 'deliveries-delivery-card',
+    // A fresh start always lands on Home; once Home has loaded, the tab bar takes it on.
+    open: async (preview, page) => {
+      await page.goto(`${preview.origin}/app/today`);
+      await page.getByTestId('today-updated').waitFor({ timeout: 120_000 });
+      await page.waitForLoadState('networkidle');
+      await page.evaluate((start) => {
+        const note = () => {
+          (globalThis as unknown as Record<string, number>)[start] = performance.now();
+        };
+        document.addEventListener('click', note, { capture: true, once: true });
+      }, START);
+      await page.getByTestId('tab-deliveries').click();
+    },
+  },
+];
 
 /**
  * Runs in the page from its first script on: notes, in the page's own clock (zero at the
  * navigation), the first frame in which a card takes up room on screen.
  */
-function noteFirstVisibleCard({ testId, mark }: { testId: string; mark: string }): void {
-  const look = () => {
-    for (const card of document.querySelectorAll(`[data-testid="${testId}"]`)) {
-      const box = card.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && getComputedStyle(card).visibility !== 'hidden') {
-        (globalThis as unknown as Record<string, number>)[mark] = performance.now();
-        return;
+function noteFirstVisibleCard({ testIds, mark }: { testIds: string[]; mark: string }): void {
+  for (const testId of testIds) {
+    const look = () => {
+      for (const card of document.querySelectorAll(`[data-testid="${testId}"]`)) {
+        const box = card.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && getComputedStyle(card).visibility !== 'hidden') {
+          (globalThis as unknown as Record<string, number>)[`${mark}:${testId}`] =
+            performance.now();
+          return;
+        }
       }
-    }
+      requestAnimationFrame(look);
+    };
     requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
+  }
 }
 
 /** Loads per site that make `total` deliveries today over the demo user's sites. */
@@ -44,24 +93,37 @@ function perSiteFor(preview: AppPreview, total: number): number {
   return total / sites;
 }
 
-/** One navigation to Home: milliseconds to the first card, after checking what the app got. */
-async function timeToFirstCard(preview: AppPreview, page: Page, total: number): Promise<number> {
+/** One opening of a screen: milliseconds to its first card, after checking what the app got. */
+async function timeToFirstCard(
+  preview: AppPreview,
+  page: Page,
+  screen: TimedScreen,
+  total: number,
+): Promise<number> {
   await preview.api.control('POST', '/scenario', {
     deliveries_per_site: perSiteFor(preview, total),
   });
-  const deliveries = page.waitForResponse(
-    (r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/deliveries'),
-  );
-  await page.goto(`${preview.origin}/app/today`, { waitUntil: 'commit' });
+  // The screen's own request is the last "/deliveries" before its first card.
+  const last: { body: Promise<{ deliveries?: unknown[] }> | null } = { body: null };
+  const watch = (r: Parameters<typeof isDeliveries>[0] & { json(): Promise<unknown> }) => {
+    if (isDeliveries(r)) last.body = r.json() as Promise<{ deliveries?: unknown[] }>;
+  };
+  page.on('response', watch);
+  await screen.open(preview, page);
   const mark = await page.waitForFunction(
     (name) => (globalThis as unknown as Record<string, number | undefined>)[name],
-    MARK,
+    `${MARK}:${screen.cardTestId}`,
     { timeout: 120_000 },
   );
-  const ms = Number(await mark.jsonValue());
-  const body = (await (await deliveries).json()) as { deliveries?: unknown[] };
-  if (body.deliveries?.length !== total) {
-    throw new Error(`Home was given ${body.deliveries?.length} deliveries instead of ${total}.`);
+  const start = await page.evaluate(
+    (name) => (globalThis as unknown as Record<string, number | undefined>)[name] ?? 0,
+    START,
+  );
+  const ms = Number(await mark.jsonValue()) - start;
+  page.off('response', watch);
+  const given = last.body === null ? undefined : (await last.body).deliveries?.length;
+  if (given !== total) {
+    throw new Error(`${screen.name} was given ${given} deliveries instead of ${total}.`);
   }
   // What the screen still asks for (standing time) is answered before the next run starts.
   await page.waitForLoadState('networkidle');
@@ -86,24 +148,32 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
   await page.goto(`${preview.origin}/`);
   await signInThroughForm(page);
   await waitForPath(page, '/app/today');
-  await page.context().addInitScript(noteFirstVisibleCard, { testId: CARD_TEST_ID, mark: MARK });
+  await page.context().addInitScript(noteFirstVisibleCard, {
+    testIds: SCREENS.map((screen) => screen.cardTestId),
+    mark: MARK,
+  });
 
-  console.log(`Warming up: one run of each size.`);
-  for (const total of SIZES) await timeToFirstCard(preview, page, total);
+  for (const screen of SCREENS) await benchScreen(preview, page, screen);
+}
+
+/** Times one screen at both sizes and prints the result; true when the goal is met. */
+async function benchScreen(preview: AppPreview, page: Page, screen: TimedScreen): Promise<boolean> {
+  console.log(`${screen.name}: warming up, one run of each size.`);
+  for (const total of SIZES) await timeToFirstCard(preview, page, screen, total);
 
   const samples = new Map<number, number[]>(SIZES.map((total) => [total, []]));
   for (let round = 0; round < ROUNDS; round += 1) {
     // Every other round the other size goes first, so neither always follows the other.
     const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
     for (const total of order)
-      samples.get(total)?.push(await timeToFirstCard(preview, page, total));
+      samples.get(total)?.push(await timeToFirstCard(preview, page, screen, total));
     if (process.stdout.isTTY) process.stdout.write(`\rRound ${round + 1} of ${ROUNDS}`);
   }
 
   const [small, large] = SIZES.map((total) => median(samples.get(total) ?? []));
   if (small === undefined || large === undefined) throw new Error('No samples.');
   console.log(
-    `\nHome, navigation to the first delivery card (median of ${ROUNDS} interleaved runs):`,
+    `\n${screen.name}, ${screen.timed} to the first delivery card (median of ${ROUNDS} interleaved runs):`,
   );
   for (const total of SIZES) {
     const runs = samples.get(total) ?? [];
@@ -117,6 +187,7 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
   console.log(
     `  2,000 / 20: ${ratio.toFixed(2)}x  (goal ≤ ${GOAL.toFixed(2)}x): ${met ? 'met' : 'NOT met'}`,
   );
+  return met;
 }
 
 const lifetime = new ProcessLifetime();

@@ -113,8 +113,10 @@ describe('the account tab against the simulator', () => {
     await alertSwitch(page, 'Arrived at site').click();
     await visibleText(page, SAVED).waitFor();
 
+    // The reload passes the access check and comes back to the tab it was on.
     await page.reload();
-    await openAccountTab(page);
+    await waitForPath(page, '/app/account');
+    await alertSwitch(page, 'Notifications').waitFor();
 
     assert.equal(await alertSwitch(page, 'Arrived at site').isChecked(), false);
     assert.equal(await alertSwitch(page, 'Delivery dispatched').isChecked(), true);

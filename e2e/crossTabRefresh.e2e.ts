@@ -41,6 +41,14 @@ function bootstrapOutcome(page: Page): Promise<string> {
   ]);
 }
 
+/** Resolves once Home's first load, which ends with its standing-time report, has its answer. */
+function homeLoaded(page: Page): Promise<unknown> {
+  return page.waitForResponse(
+    (r) => r.request().method() === 'GET' && r.url().includes('/client-api/v1/standing-time'),
+    { timeout: 30_000 },
+  );
+}
+
 describe('two tabs of one browser', () => {
   const app = useWebApp();
   const api = useSimulator();
@@ -49,11 +57,15 @@ describe('two tabs of one browser', () => {
     await api.control('POST', '/reset');
     const first = await app.newPage();
     await first.goto(`${app.origin}/`);
+    const firstHome = homeLoaded(first);
     await signInThroughForm(first);
     await waitForPath(first, '/app/today');
     const second = await first.context().newPage();
+    const secondHome = homeLoaded(second);
     await second.goto(`${app.origin}/`);
     await waitForPath(second, '/app/today');
+    // No Home load may still be on its way when the token expires: only the reloads may refresh.
+    await Promise.all([firstHome, secondHome]);
 
     let refreshes = 0;
     const countRefresh = (request: IncomingMessage) => {

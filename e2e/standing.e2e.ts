@@ -69,7 +69,9 @@ describe('the Standing tab', () => {
     await page.goto(`${app.origin}/`);
     await signInThroughForm(page);
     await waitForPath(page, '/app/today');
-    // Home's own first loads are over before a test starts counting.
+    // Home's own first loads are over before a test starts counting: Home asks for standing
+    // time of today too, and a slow machine can leave that call for after the network is idle.
+    await page.getByTestId('today-updated').filter({ visible: true }).waitFor();
     await page.waitForLoadState('networkidle');
     return page;
   }

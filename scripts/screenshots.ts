@@ -32,6 +32,12 @@ interface Shot {
 const SHOTS: readonly Shot[] = [
   { name: 'home', path: '/app/today', waitFor: 'today-delivery-card' },
   {
+    name: 'deliveries',
+    path: '/app/today',
+    reach: (page) => page.getByTestId('tab-deliveries').click(),
+    waitFor: 'deliveries-delivery-card',
+  },
+  {
     name: 'standing',
     // A fresh start always lands on Home; the tab bar takes it on from there.
     path: '/app/today',

@@ -1,4 +1,10 @@
-import { router, usePathname, useRootNavigationState, useSegments } from 'expo-router';
+import {
+  router,
+  useGlobalSearchParams,
+  usePathname,
+  useRootNavigationState,
+  useSegments,
+} from 'expo-router';
 import { useEffect, useReducer } from 'react';
 
 import { useService } from '@/core/di/ServiceContainerProvider';
@@ -14,6 +20,7 @@ export function RouteGuard() {
   const pathname = usePathname();
   // The pathname is decoded: whether a route matched it tells "/%62ootstrap" from "/bootstrap".
   const matched = routerLocationOf(useSegments(), pathname).matched;
+  const query = queryText(useGlobalSearchParams());
   const navigatorKey = useRootNavigationState()?.key;
   const [refreshCount, onRefresh] = useReducer((n: number) => n + 1, 0);
 
@@ -21,9 +28,21 @@ export function RouteGuard() {
 
   useEffect(() => {
     if (!navigatorKey) return;
-    const target = appRouter.redirectFrom({ path: pathname, matched });
+    const target = appRouter.guardFrom({ path: pathname, matched }, query);
     if (target !== null) router.replace(target);
-  }, [appRouter, pathname, matched, refreshCount, navigatorKey]);
+  }, [appRouter, pathname, matched, query, refreshCount, navigatorKey]);
 
   return null;
+}
+
+/** The router's search parameters as a query string: "" or "?load=L1&date=2026-03-04". */
+function queryText(params: Readonly<Record<string, string | string[] | undefined>>): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    for (const one of Array.isArray(value) ? value : [value]) {
+      if (one !== undefined) search.append(key, one);
+    }
+  }
+  const text = search.toString();
+  return text === '' ? '' : `?${text}`;
 }

@@ -141,3 +141,66 @@ describe('AppRouter', () => {
     expect(refreshes).not.toHaveBeenCalled();
   });
 });
+
+describe('the location a start asked for', () => {
+  const LINK = { path: '/app/standing-time', matched: true };
+  const QUERY = '?load=L1&date=2026-03-04';
+  const BOOTSTRAP = { path: '/app/bootstrap', matched: true };
+
+  function routerIn(phase: AuthPhase) {
+    const current = { phase };
+    const router = new AppRouter(() => authStateFor(current.phase), new RouterRefreshNotifier());
+    return { router, current };
+  }
+
+  test.each([
+    ['a signed-in location, query and all', LINK, QUERY, `${LINK.path}${QUERY}`],
+    [
+      'a signed-in location without a query',
+      { path: '/app/account', matched: true },
+      '',
+      '/app/account',
+    ],
+    ['not the signed-in start screen', BOOTSTRAP, '', '/app/today'],
+    [
+      'not an address no route matched',
+      { path: '/app/no-such-tab', matched: false },
+      '',
+      '/app/today',
+    ],
+    [
+      'not a location outside the signed-in area',
+      { path: '/auth/register', matched: true },
+      '',
+      '/app/today',
+    ],
+  ])('is kept when it is %s', (_, start, query, expected) => {
+    const { router, current } = routerIn(AuthPhase.booting);
+    expect(router.guardFrom(start, query)).toBe('/bootstrap');
+    current.phase = AuthPhase.noSession;
+    expect(router.guardFrom({ path: '/bootstrap', matched: true })).toBe('/auth/login');
+    current.phase = AuthPhase.fullActive;
+    expect(router.guardFrom(BOOTSTRAP)).toBe(expected);
+    // Used once: the next time the signed-in start screen leads Home.
+    expect(router.guardFrom(BOOTSTRAP)).toBe('/app/today');
+  });
+
+  test('a signed-in location left later (signing out) is not returned to', () => {
+    const { router, current } = routerIn(AuthPhase.booting);
+    expect(router.guardFrom({ path: '/bootstrap', matched: true })).toBeNull();
+    current.phase = AuthPhase.noSession;
+    expect(router.guardFrom({ path: '/app/account', matched: true })).toBe('/auth/login');
+    current.phase = AuthPhase.fullActive;
+    expect(router.guardFrom(BOOTSTRAP)).toBe('/app/today');
+  });
+
+  test('the guard still decides while the start screens run', () => {
+    const { router, current } = routerIn(AuthPhase.booting);
+    router.guardFrom(LINK, QUERY);
+    current.phase = AuthPhase.pendingApproval;
+    expect(router.guardFrom({ path: '/bootstrap', matched: true })).toBe('/onboarding/pending');
+    expect(router.guardFrom({ path: '/onboarding/pending', matched: true })).toBeNull();
+    current.phase = AuthPhase.fullActive;
+    expect(router.guardFrom(BOOTSTRAP)).toBe(`${LINK.path}${QUERY}`);
+  });
+});

@@ -2,3 +2,4 @@
 export { StandingState } from './data/StandingState';
 export type { StandingTimeApi } from './data/StandingTimeApi';
 export { StandingTimeItem } from './data/StandingTimeItem';
+export { StandingTimeResponse } from './data/StandingTimeResponse';

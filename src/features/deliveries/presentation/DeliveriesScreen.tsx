@@ -1,5 +1,284 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import {
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type ImageSourcePropType,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 
-export function DeliveriesScreen() {
-  return <PlaceholderScreen title="Deliveries" />;
+import type { ClientSite } from '@/features/sites';
+import { TarnwellTheme } from '@/theme/TarnwellTheme';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { DateCard } from '@/ui/DateCard';
+import { ErrorCard } from '@/ui/ErrorCard';
+import { UpdatedLine } from '@/ui/UpdatedLine';
+import { OrganisationChips } from '@/ui/OrganisationChips';
+import { SiteSelector } from '@/ui/SiteSelector';
+
+import { standingFor } from '../application/standingLookup';
+import type { ClientDelivery } from '../data/ClientDelivery';
+import { ClientDeliveryCard } from './components/ClientDeliveryCard';
+import { DayHeading } from './components/DayHeading';
+import { DeliveriesSiteSheet } from './components/DeliveriesSiteSheet';
+import { DeliverySectionHeader } from './components/DeliverySectionHeader';
+import { EmptyDeliveries } from './components/EmptyDeliveries';
+import { DeliveriesColours } from './deliveriesColours';
+import { standingTimeHref } from './standingTimeHref';
+import {
+  useDeliveriesScreen,
+  type DeliveriesScreenOptions,
+  type DeliveriesScreenView,
+} from './useDeliveriesScreen';
+
+// The bundler resolves assets only through literal require calls.
+const HERO = require('../../../../assets/branding/deliveries_hero.png') as ImageSourcePropType;
+const SITE_SHEET_HEIGHT = 0.68;
+const PICKER_FIRST_DATE = '2020-01-01';
+const PICKER_LAST_DATE = '2100-01-01';
+const NO_SITES: readonly ClientSite[] = [];
+const REFRESH_ACTIONS = Object.freeze([{ name: 'refresh', label: 'Refresh' }]);
+
+interface Section {
+  readonly key: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly data: readonly ClientDelivery[];
 }
+
+type ListSection = SectionListData<ClientDelivery, Section>;
+
+function deliveryKey(delivery: ClientDelivery, index: number): string {
+  return `${delivery.loadNo}|${delivery.site.publicId}|${index}`;
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+/** Everything above the sections: the banner, the date, the choosers and the state of the load. */
+function DeliveriesListHeader({ view }: { readonly view: DeliveriesScreenView }) {
+  const { response, isLoading } = view;
+  return (
+    <View style={styles.header}>
+      <Image source={HERO} style={styles.hero} contentFit="cover" accessible={false} />
+      <DateCard
+        date={response?.date ?? null}
+        disabled={isLoading}
+        showToday={view.showToday}
+        pickerDate={view.pickerDate}
+        firstDate={PICKER_FIRST_DATE}
+        lastDate={PICKER_LAST_DATE}
+        onPreviousDay={() => view.moveDate(-1)}
+        onNextDay={() => view.moveDate(1)}
+        onToday={view.goToday}
+        onPickDate={view.pickDate}
+      />
+      {view.organisations.length >= 2 ? (
+        <View style={styles.field}>
+          <Text variant="labelLarge" style={styles.fieldLabel}>
+            Organisation
+          </Text>
+          <OrganisationChips
+            testID="deliveries-organisations"
+            organisations={view.organisations.map((o) => ({ id: o.publicId, label: o.name }))}
+            selectedId={view.selectedOrganisationId}
+            onSelect={view.selectOrganisation}
+          />
+        </View>
+      ) : null}
+      <View style={styles.field}>
+        <Text variant="labelLarge" style={styles.fieldLabel}>
+          Site
+        </Text>
+        <SiteSelector
+          testID="deliveries-site-selector"
+          label={view.siteSelector.label}
+          enabled={view.siteSelector.enabled}
+          onPress={view.openSitePicker}
+        />
+      </View>
+      {isLoading && response === null ? null : (
+        <>
+          {isLoading ? (
+            <ProgressBar
+              testID="deliveries-progress"
+              indeterminate
+              color={TarnwellTheme.light.colors.primary}
+              style={styles.progress}
+            />
+          ) : null}
+          {view.errorMessage === null ? null : (
+            <ErrorCard
+              testID="deliveries-error"
+              message={view.errorMessage}
+              onRetry={view.reload}
+            />
+          )}
+          {response === null ? null : (
+            <DayHeading
+              date={response.date}
+              count={view.deliveries.length}
+              onRefresh={view.reload}
+            />
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+export interface DeliveriesViewProps extends DeliveriesScreenOptions {
+  /** Replaces the current location; the Standing tab's link goes through it. */
+  readonly navigate: (href: string) => void;
+}
+
+/** The screen without the router, for tests that watch where it leads. */
+export function DeliveriesView({ navigate, ...options }: DeliveriesViewProps) {
+  const view = useDeliveriesScreen(options);
+  const { response, sections, standing, reload, sheet } = view;
+  const date = response?.date ?? null;
+
+  const openStanding = useCallback(
+    (delivery: ClientDelivery) => {
+      if (date !== null) navigate(standingTimeHref(delivery.loadNo, date));
+    },
+    [date, navigate],
+  );
+
+  const listSections = useMemo<readonly ListSection[]>(() => {
+    if (response === null) return [];
+    const all: ListSection[] = [
+      {
+        key: 'active',
+        title: 'Active',
+        subtitle: 'Currently moving or at site',
+        data: sections.active,
+      },
+      { key: 'later', title: 'Later', subtitle: 'Scheduled or preparing', data: sections.later },
+      { key: 'completed', title: 'Completed', subtitle: 'Delivered', data: sections.completed },
+    ];
+    return all.filter((section) => section.data.length > 0);
+  }, [response, sections]);
+
+  const renderItem = useCallback<SectionListRenderItem<ClientDelivery, Section>>(
+    ({ item }) => (
+      <ClientDeliveryCard
+        delivery={item}
+        standing={standingFor(standing, item)}
+        onOpenStanding={openStanding}
+      />
+    ),
+    [standing, openStanding],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { readonly section: ListSection }) => (
+      <DeliverySectionHeader
+        title={section.title}
+        subtitle={section.subtitle}
+        count={section.data.length}
+      />
+    ),
+    [],
+  );
+
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'refresh') reload();
+    },
+    [reload],
+  );
+
+  const empty =
+    view.isLoading && response === null ? (
+      <View style={styles.spinner}>
+        <ActivityIndicator
+          testID="deliveries-spinner"
+          size="large"
+          accessibilityLabel="Loading deliveries"
+        />
+      </View>
+    ) : response !== null ? (
+      <EmptyDeliveries />
+    ) : null;
+
+  return (
+    <View style={styles.page}>
+      <SectionList
+        testID="deliveries-list"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        sections={listSections}
+        keyExtractor={deliveryKey}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        extraData={renderItem}
+        initialNumToRender={12}
+        ItemSeparatorComponent={CardGap}
+        SectionSeparatorComponent={CardGap}
+        ListHeaderComponent={<DeliveriesListHeader view={view} />}
+        ListEmptyComponent={empty}
+        ListFooterComponent={
+          view.updatedText === null ? null : (
+            // The day heading carries the web's refresh button already.
+            <UpdatedLine
+              testID="deliveries-updated"
+              text={view.updatedText}
+              onRefresh={reload}
+              showRefreshButton={false}
+            />
+          )
+        }
+        ListFooterComponentStyle={styles.footer}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={view.pulling} onRefresh={view.pull} />}
+        accessibilityActions={REFRESH_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+      />
+      <BottomSheet
+        visible={sheet.visible}
+        onDismiss={sheet.dismiss}
+        heightFraction={SITE_SHEET_HEIGHT}
+        testID="deliveries-site-sheet-frame"
+      >
+        <DeliveriesSiteSheet
+          sites={sheet.input ?? NO_SITES}
+          selectedSiteId={view.selectedSiteId}
+          onChoose={sheet.resolve}
+        />
+      </BottomSheet>
+    </View>
+  );
+}
+
+function replaceLocation(href: string): void {
+  router.replace(href);
+}
+
+/** The Deliveries tab: one South Africa date's deliveries, in three ordered sections. */
+export function DeliveriesScreen() {
+  return <DeliveriesView navigate={replaceLocation} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TarnwellTheme.light.colors.background },
+  list: { flex: 1 },
+  // Grows to the full height, so that a short list can still be pulled down.
+  content: { flexGrow: 1, padding: 16, paddingBottom: 24 },
+  header: { gap: 14, marginBottom: 8 },
+  hero: { width: '100%', aspectRatio: 8 / 3, borderRadius: 16 },
+  field: { gap: 8 },
+  fieldLabel: { color: DeliveriesColours.muted },
+  progress: { height: 3, borderRadius: 2 },
+  spinner: { paddingVertical: 48, alignItems: 'center' },
+  gap: { height: 12 },
+  footer: { marginTop: 12 },
+});

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Divider, Text, useTheme } from 'react-native-paper';
+import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
 
 import type { StandingState } from '../data/StandingState';
 import type { StandingTimeItem } from '../data/StandingTimeItem';
 import { standingDetailLines } from './standingCardTexts';
+import { isShareableStanding } from './standingShareText';
 import {
   CARD_BORDER,
   STANDING_STATE_LOOKS,
@@ -20,6 +21,8 @@ export interface StandingTimeCardProps {
   /** The load the screen was opened for. */
   readonly isHighlighted: boolean;
   readonly onLayout?: (event: LayoutChangeEvent) => void;
+  /** Shares the visit's record; without it, or for a visit not worth sharing, no button shows. */
+  readonly onShare?: (item: StandingTimeItem) => void;
 }
 
 const STRIPE_WIDTH = 5;
@@ -32,6 +35,7 @@ export const StandingTimeCard = memo(function StandingTimeCard({
   item,
   isHighlighted,
   onLayout,
+  onShare,
 }: StandingTimeCardProps) {
   const theme = useTheme();
   const look = STANDING_STATE_LOOKS[item.standingState];
@@ -59,6 +63,17 @@ export const StandingTimeCard = memo(function StandingTimeCard({
             </Text>
           </View>
           <StandingStatePill state={item.standingState} />
+          {onShare !== undefined && isShareableStanding(item) ? (
+            <IconButton
+              icon="share-variant"
+              size={22}
+              iconColor={BrandColours.ink}
+              accessibilityLabel="Share"
+              onPress={() => onShare(item)}
+              style={styles.share}
+              testID="standing-share"
+            />
+          ) : null}
         </View>
         {item.warningText === null ? null : (
           <WarningBanner text={item.warningText} state={item.standingState} />
@@ -174,6 +189,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 4,
   },
+  // A full 48 dp target that does not push the header's height out.
+  share: { width: 48, height: 48, marginVertical: -12, marginLeft: -4, marginRight: -8 },
   pillLabel: { fontWeight: '700', letterSpacing: 0, flexShrink: 1 },
   banner: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@
 import { xhrReply, xhrScript, type HeldXhrReply, type XhrReply } from '@/testing/scriptedXhr';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Share } from 'react-native';
 
 import {
   validStandingItemJson,
@@ -151,6 +151,30 @@ describe('loading the day', () => {
     await tick(60_000);
     expect(screen.queryByTestId('standing-error')).toBeNull();
     expect(loadsShown()).toEqual(['Load L1', 'Load L2']);
+  });
+
+  test('"Updated" ages with the last good report and stays under the error card', async () => {
+    answerInTurn(report('2025-03-04', [APPROACHING('L1')]), UNAVAILABLE, report('2025-03-04', []));
+    const { clock } = await renderStandingScreen({ now: new Date('2025-03-04T10:00:00Z') });
+    await settle();
+    expect(
+      within(screen.getByTestId('standing-updated')).getByText('Updated just now'),
+    ).toBeTruthy();
+
+    // The failed reload leaves the age of what is still shown.
+    clock.now = new Date('2025-03-04T11:05:30Z');
+    await tick(60_000);
+    expect(screen.getByTestId('standing-error')).toBeTruthy();
+    expect(loadsShown()).toEqual(['Load L1']);
+    expect(
+      within(screen.getByTestId('standing-updated')).getByText('Updated 1h 5m ago'),
+    ).toBeTruthy();
+
+    await tick(60_000);
+    expect(screen.queryByTestId('standing-error')).toBeNull();
+    expect(
+      within(screen.getByTestId('standing-updated')).getByText('Updated just now'),
+    ).toBeTruthy();
   });
 
   test('the timer waits while the app is in the background; the return reloads', async () => {
@@ -407,4 +431,58 @@ test('the screen reader\'s "Refresh" action reloads', async () => {
   );
   await settle();
   expect(sentQueries()).toEqual([{}, { date: '2025-03-04' }]);
+});
+
+describe('sharing a visit', () => {
+  const sharedAction = { action: Share.sharedAction };
+
+  test('only may-apply and completed cards offer "Share"; it hands the sheet that visit\'s record', async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue(sharedAction);
+    answerInTurn(report('2025-03-04', [APPROACHING('L1'), MAY_APPLY('L2'), COMPLETED('L3', 2)]));
+    await renderStandingScreen();
+    await settle();
+
+    const offered = cards().map((card) => within(card).queryByLabelText('Share') !== null);
+    expect(offered).toEqual([false, true, true]);
+
+    await fireEvent.press(within(cards()[2]!).getByLabelText('Share'));
+    await settle();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    const [content, options] = sheet.mock.calls[0]!;
+    expect(content).toEqual({
+      title: 'Standing time, load L3',
+      message: expect.stringContaining(
+        'Site: Rosslyn Distribution Centre\nLoad: L3\nVehicle: GP 47 KLM\nDriver: Sipho Ndlovu\nDate: 4 Mar 2025\n',
+      ),
+    });
+    expect((content as { message: string }).message).toMatch(/\nChargeable standing: 2 hours\n/);
+    expect(options).toEqual({ dialogTitle: 'Standing time, load L3' });
+    // Handed to the system sheet, nothing needs confirming.
+    expect(screen.queryByText('Standing-time record copied')).toBeNull();
+  });
+
+  test('a press while the sheet is open does nothing; a sheet that fails says so in the snackbar', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const sheet = jest
+      .spyOn(Share, 'share')
+      .mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    answerInTurn(report('2025-03-04', [MAY_APPLY('L2')]));
+    await renderStandingScreen();
+    await settle();
+
+    const button = within(cards()[0]!).getByLabelText('Share');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await settle();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('The standing-time record could not be shared.')).toBeNull();
+
+    await act(async () => fail(new Error('no activity')));
+    // The snackbar fades in.
+    await tick(300);
+    expect(screen.getByText('The standing-time record could not be shared.')).toBeTruthy();
+    await fireEvent.press(button);
+    await settle();
+    expect(sheet).toHaveBeenCalledTimes(2);
+  });
 });

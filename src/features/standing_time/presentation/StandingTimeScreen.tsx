@@ -11,12 +11,20 @@ import {
   type AccessibilityActionEvent,
   type ImageSourcePropType,
 } from 'react-native';
-import { ActivityIndicator, Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  ProgressBar,
+  Snackbar,
+  Text,
+  useTheme,
+} from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
 import { titleBarStyle } from '@/theme/TarnwellTheme';
 import { DateCard } from '@/ui/DateCard';
 import { ErrorCard } from '@/ui/ErrorCard';
+import { UpdatedLine } from '@/ui/UpdatedLine';
 import { useBottomSheet } from '@/ui/BottomSheet';
 import { useMountedRef } from '@/ui/useMountedRef';
 
@@ -29,6 +37,7 @@ import {
 } from './StandingSiteSelector';
 import { StandingTimeCard } from './StandingTimeCard';
 import { standingTimeRouteParams } from './standingTimeRouteParams';
+import { useStandingShare } from './useStandingShare';
 import { useStandingTimeScreen, type StandingTimeScreenOptions } from './useStandingTimeScreen';
 
 // The bundler resolves assets only through literal require calls.
@@ -52,6 +61,7 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
   const { response, isLoading, isRequestInFlight, errorMessage, reload, selectSite } = state;
   const [pulling, setPulling] = useState(false);
   const sheet = useBottomSheet<StandingSiteSheetInput, string>();
+  const { onShare, notice, dismissNotice } = useStandingShare(response?.date ?? null);
 
   const onPull = async () => {
     setPulling(true);
@@ -136,9 +146,10 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
         item={item}
         isHighlighted={focusLoadNo !== '' && item.loadNo === focusLoadNo}
         onLayout={index === focusIndex ? onFocusedCardLayout : undefined}
+        onShare={onShare}
       />
     ),
-    [focusIndex, focusLoadNo, onFocusedCardLayout],
+    [focusIndex, focusLoadNo, onFocusedCardLayout, onShare],
   );
 
   return (
@@ -159,6 +170,18 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
         extraData={`${focusLoadNo}|${focusIndex}`}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        ListFooterComponent={
+          state.updatedText === null ? null : (
+            // The summary carries the web's refresh button already.
+            <UpdatedLine
+              testID="standing-updated"
+              text={state.updatedText}
+              onRefresh={() => void reload()}
+              showRefreshButton={false}
+            />
+          )
+        }
+        ListFooterComponentStyle={styles.footer}
         ItemSeparatorComponent={CardGap}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
@@ -168,6 +191,9 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
         onAccessibilityAction={onAccessibilityAction}
       />
       <StandingSiteSheet input={sheet.input} onChoose={sheet.resolve} onDismiss={sheet.dismiss} />
+      <Snackbar visible={notice !== null} onDismiss={dismissNotice} testID="standing-share-notice">
+        {notice ?? ''}
+      </Snackbar>
     </View>
   );
 }
@@ -203,6 +229,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '700', color: BrandColours.ink, marginTop: 4 },
   spinner: { paddingVertical: 48, alignItems: 'center' },
   gap: { height: 12 },
+  footer: { marginTop: 12 },
   empty: {
     backgroundColor: BrandColours.white,
     borderRadius: 16,

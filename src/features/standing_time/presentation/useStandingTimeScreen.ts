@@ -9,6 +9,7 @@ import type { ClientSite } from '@/features/sites';
 import { addCalendarDays, calendarDayOf, dateOnlyText } from '@/ui/dateOnlyCalendar';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useTimedLoading, type AppLifecycle } from '@/ui/useTimedLoading';
+import { useUpdatedText } from '@/ui/useUpdatedText';
 
 import type { StandingTimeItem } from '../data/StandingTimeItem';
 import { standingTimeApiProvider } from '../standingTimeProviders';
@@ -54,6 +55,8 @@ export interface StandingTimeScreen {
   readonly isLoading: boolean;
   readonly isRequestInFlight: boolean;
   readonly errorMessage: string | null;
+  /** "Updated 5 min ago" for the last report that arrived; it stays while a later load fails. */
+  readonly updatedText: string | null;
   readonly sites: readonly ClientSite[];
   readonly selectedSiteId: string;
   readonly siteLabel: string;
@@ -113,6 +116,8 @@ export function useStandingTimeScreen(
   const [focusRequests, setFocusRequests] = useState(0);
   // Loads read these within the frame in which they change.
   const current = useRef({ selectedDate, selectedSiteId, isLoading });
+  const updated = useUpdatedText();
+  const { markUpdated } = updated;
 
   const task = useCallback(
     async ({ date, siteId, silent = false }: LoadRequest): Promise<boolean> => {
@@ -133,6 +138,7 @@ export function useStandingTimeScreen(
         setSelectedDate(loaded.date);
         setErrorMessage(null);
         setFocusRequests((n) => n + 1);
+        markUpdated(clock());
         return true;
       } catch (error) {
         if (mounted.current) setErrorMessage(standingFailureMessage(apiFailureOf(error)));
@@ -144,7 +150,7 @@ export function useStandingTimeScreen(
         }
       }
     },
-    [api, mounted],
+    [api, mounted, markUpdated, clock],
   );
 
   const timed = useTimedLoading({
@@ -232,7 +238,8 @@ export function useStandingTimeScreen(
     [listRef, scrollToFocus],
   );
 
-  const today = sastToday(clock());
+  const instant = clock();
+  const today = sastToday(instant);
 
   const moveDate = useCallback(
     (days: number) => {
@@ -270,6 +277,7 @@ export function useStandingTimeScreen(
     isLoading,
     isRequestInFlight: timed.running,
     errorMessage,
+    updatedText: updated.text(instant),
     sites,
     selectedSiteId,
     siteLabel: standingSiteLabel(sites, selectedSiteId),

@@ -57,7 +57,7 @@ export interface StandingScreenSetup {
   /** The route's query. */
   readonly load?: string;
   readonly date?: string;
-  /** The present instant, for South Africa's today. */
+  /** The present instant, for South Africa's today; `clock.now` moves it. */
   readonly now?: Date;
 }
 
@@ -90,7 +90,8 @@ export async function renderStandingScreen({
     .read(activeContextControllerProvider)
     .replace(activeContextWithSites(sites.map(([id, name]) => clientSite(id, name))));
   const app = scriptedLifecycle();
-  const clock = () => now;
+  const moment = { now };
+  const clock = () => moment.now;
   const tree = (query: RouteQuery) => (
     <ServiceContainerProvider container={container}>
       <SafeAreaProvider initialMetrics={safeArea}>
@@ -108,6 +109,7 @@ export async function renderStandingScreen({
   const view = await render(tree({ load, date }));
   return {
     app,
+    clock: moment,
     route: (query: RouteQuery) => view.rerender(tree(query)),
     unmount: () => view.unmount(),
   };

@@ -4,7 +4,6 @@ import { deliveriesApiProvider } from '@/features/deliveries/deliveriesProviders
 import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { ClientSastText } from '@/core/time/ClientSastText';
-import { refreshAgeText } from '@/core/time/elapsedTexts';
 import { sastNow, type SastWallClock } from '@/core/time/sastClock';
 import type { ClientOrganisation } from '@/features/account';
 import { useActiveContext } from '@/features/active_context';
@@ -14,6 +13,7 @@ import type { StandingTimeItem } from '@/features/standing_time';
 import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useTimedLoading } from '@/ui/useTimedLoading';
+import { updatedText } from '@/ui/useUpdatedText';
 
 import { greeting } from '../application/greeting';
 import { messageForLoadError } from '../application/messageForFailure';
@@ -207,10 +207,7 @@ export function useTodayScreen(): TodayScreenView {
     attention: attentionParts(deliveries, state.standingByLoadNo, now),
     isLoading: state.isLoading,
     errorMessage: state.errorMessage,
-    updatedText:
-      state.lastRefreshedAt === null
-        ? null
-        : `Updated ${refreshAgeText(state.lastRefreshedAt, now)}`,
+    updatedText: updatedText(state.lastRefreshedAt, now),
     now,
     pulling,
     sheet,

@@ -1,0 +1,66 @@
+import { describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { useWebApp, waitForPath } from './support/app';
+import { signInThroughForm } from './support/signIn';
+import { useSimulator } from './support/simulator';
+
+// Both clocks read the same moment; the page's clock is moved on by hand.
+const NOW = '2026-03-04T15:00:00+02:00';
+
+describe('how old the shown data is', () => {
+  const app = useWebApp();
+  const api = useSimulator();
+
+  async function signedIn(): Promise<Page> {
+    await api.control('POST', '/reset');
+    await api.control('POST', '/clock', { at: NOW, freeze: true });
+    const page = await app.newPage();
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.clock.install({ time: new Date(NOW) });
+    await page.goto(`${app.origin}/`);
+    await signInThroughForm(page);
+    await waitForPath(page, '/app/today');
+    await page.getByTestId('today-updated').filter({ visible: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    return page;
+  }
+
+  const visible = (page: Page, testId: string): Locator =>
+    page.getByTestId(testId).filter({ visible: true });
+
+  test('the Updated line on Deliveries and Standing after a failed reload', async () => {
+    const page = await signedIn();
+    const tabs = [
+      { tab: 'tab-deliveries', path: '/app/deliveries', name: 'deliveries', api: '/deliveries' },
+      {
+        tab: 'tab-standing-time',
+        path: '/app/standing-time',
+        name: 'standing',
+        api: '/standing-time',
+      },
+    ];
+    for (const { tab, path, name, api: endpoint } of tabs) {
+      await page.getByTestId(tab).click();
+      await waitForPath(page, path);
+      await visible(page, `${name}-updated`).getByText('Updated just now').waitFor();
+      await page.waitForLoadState('networkidle');
+
+      // Every reload fails from here on; the screen's own timer runs one three minutes later.
+      await api.control('POST', '/faults', {
+        method: 'GET',
+        path: endpoint,
+        kind: 'status',
+        status: 503,
+        code: 'MAINTENANCE',
+        count: 50,
+      });
+      await page.clock.fastForward('03:00');
+      await visible(page, `${name}-error`)
+        .getByText('The Tarnwell service is temporarily unavailable.')
+        .waitFor();
+      await visible(page, `${name}-updated`).getByText('Updated 3 min ago').waitFor();
+    }
+  });
+});

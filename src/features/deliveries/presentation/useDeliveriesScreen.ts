@@ -1,0 +1,283 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { useService } from '@/core/di/ServiceContainerProvider';
+import { sastToday } from '@/core/time/sastClock';
+import { useActiveContext } from '@/features/active_context';
+import type { ClientOrganisation } from '@/features/account';
+import type { ClientSite } from '@/features/sites';
+import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
+import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useTimedLoading, type AppLifecycle } from '@/ui/useTimedLoading';
+import { useUpdatedText } from '@/ui/useUpdatedText';
+
+import { baseDate, movedDate } from '../application/deliveryDates';
+import {
+  organisationsOf,
+  sheetSites,
+  siteSelectorView,
+  sitesForOrganisation,
+  visibleDeliveries,
+  type SiteSelectorView,
+} from '../application/deliveriesSelection';
+import { deliverySections, type DeliverySections } from '../application/deliverySections';
+import { messageForLoadError } from '../application/messageForFailure';
+import { NO_STANDING, standingLookup, type StandingLookup } from '../application/standingLookup';
+import type { ClientDelivery } from '../data/ClientDelivery';
+import type { DeliveryListResponse } from '../data/DeliveryListResponse';
+import { deliveriesApiProvider } from '../deliveriesProviders';
+
+/** The reload, in the background too, skipped while a load runs. */
+export const DELIVERIES_RELOAD_MS = 60_000;
+
+export interface DeliveriesScreenOptions {
+  /** The present instant, for South Africa's today and the phone's own; tests pin it. */
+  readonly now?: () => Date;
+  readonly lifecycle?: AppLifecycle;
+}
+
+interface LoadState {
+  /** The last list that arrived; kept when a later load fails. */
+  readonly response: DeliveryListResponse | null;
+  /** The standing items of that list's date and site; empty when they could not be had. */
+  readonly standing: StandingLookup;
+  /** The newest load runs, or the first one has not ended. */
+  readonly isLoading: boolean;
+  readonly errorMessage: string | null;
+}
+
+const INITIAL: LoadState = Object.freeze({
+  response: null,
+  standing: NO_STANDING,
+  isLoading: true,
+  errorMessage: null,
+});
+
+interface LoadRequest {
+  /** Without one, the chosen date; with none chosen, the server's current day. */
+  readonly date?: string;
+  /** Given, even empty, it replaces the chosen site for this load. */
+  readonly siteId?: string;
+}
+
+interface Selection {
+  /** The date to ask for; null for the server's current day. */
+  readonly date: string | null;
+  readonly organisationId: string;
+  readonly siteId: string;
+}
+
+const NO_SELECTION: Selection = Object.freeze({ date: null, organisationId: '', siteId: '' });
+
+export interface DeliveriesScreenView {
+  readonly response: DeliveryListResponse | null;
+  readonly isLoading: boolean;
+  readonly errorMessage: string | null;
+  /** "Updated 5 min ago" for the last list that arrived; it stays while a later load fails. */
+  readonly updatedText: string | null;
+  readonly organisations: readonly ClientOrganisation[];
+  readonly selectedOrganisationId: string;
+  readonly selectedSiteId: string;
+  readonly siteSelector: SiteSelectorView;
+  /** The deliveries of the chosen organisation, in server order. */
+  readonly deliveries: readonly ClientDelivery[];
+  readonly sections: DeliverySections;
+  readonly standing: StandingLookup;
+  /** The shown date is not South Africa's today. */
+  readonly showToday: boolean;
+  /** Where the date picker opens. */
+  readonly pickerDate: string;
+  /** The pull-to-refresh indicator. */
+  readonly pulling: boolean;
+  readonly sheet: BottomSheetRequest<readonly ClientSite[], string>;
+  readonly selectOrganisation: (organisationId: string) => void;
+  readonly openSitePicker: () => void;
+  readonly moveDate: (days: number) => void;
+  readonly pickDate: (date: string) => void;
+  readonly goToday: () => void;
+  /** "Try again", the web's refresh button and the screen reader's refresh action. */
+  readonly reload: () => void;
+  readonly pull: () => void;
+}
+
+const systemNow = () => new Date();
+
+/**
+ * The Deliveries tab's state: one date's deliveries, for all approved sites or one, narrowed by
+ * organisation on the phone. It reloads every minute and on return to the foreground, both
+ * skipped while a load runs. Loads the user starts are never dropped, so they may overlap: each
+ * load is numbered, and only the newest may set the list, the date, the error and the busy state.
+ */
+export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): DeliveriesScreenView {
+  const { now = systemNow, lifecycle } = options;
+  const deliveriesApi = useService(deliveriesApiProvider);
+  const standingTimeApi = useService(standingTimeApiProvider);
+  const context = useActiveContext();
+  const mounted = useMountedRef();
+  const [state, setState] = useState<LoadState>(INITIAL);
+  const [selection, setSelection] = useState<Selection>(NO_SELECTION);
+  const [pulling, setPulling] = useState(false);
+  const sheet = useBottomSheet<readonly ClientSite[], string>();
+  // Loads and handlers read the selection within the frame in which it changes.
+  const chosen = useRef<Selection>(NO_SELECTION);
+  const newestLoad = useRef(0);
+  const updated = useUpdatedText();
+  const { markUpdated } = updated;
+
+  const choose = useCallback((change: Partial<Selection>) => {
+    chosen.current = { ...chosen.current, ...change };
+    setSelection(chosen.current);
+  }, []);
+
+  // Standing time only adds warnings: when it cannot be had, the list shows without them.
+  const _loadStandingSafely = useCallback(
+    async (date: string, siteId: string): Promise<StandingLookup> => {
+      try {
+        const report = await standingTimeApi.listStandingTime({ date, sitePublicId: siteId });
+        return standingLookup(report.items);
+      } catch {
+        return NO_STANDING;
+      }
+    },
+    [standingTimeApi],
+  );
+
+  const _load = useCallback(
+    async ({ date, siteId }: LoadRequest = {}): Promise<boolean> => {
+      newestLoad.current += 1;
+      const mine = newestLoad.current;
+      // A load that a newer one overtook changes nothing, whenever it ends.
+      const current = () => mounted.current && newestLoad.current === mine;
+      if (mounted.current) setState((s) => ({ ...s, isLoading: true, errorMessage: null }));
+      const site = siteId ?? chosen.current.siteId;
+      try {
+        const response = await deliveriesApi.listDeliveries({
+          date: date ?? chosen.current.date,
+          sitePublicId: site,
+        });
+        // One after the other, for the list's own date.
+        const standing = await _loadStandingSafely(response.date, site);
+        if (!current()) return false;
+        choose({ date: response.date });
+        setState((s) => ({ ...s, response, standing }));
+        markUpdated(now());
+        return true;
+      } catch (error) {
+        // The last good list and its date stay; a date chosen for this load stays chosen.
+        if (current()) setState((s) => ({ ...s, errorMessage: messageForLoadError(error) }));
+        return false;
+      } finally {
+        if (current()) setState((s) => ({ ...s, isLoading: false }));
+      }
+    },
+    [deliveriesApi, _loadStandingSafely, choose, mounted, markUpdated, now],
+  );
+
+  const { runLoad } = useTimedLoading({
+    load: () => _load(),
+    intervalMs: DELIVERIES_RELOAD_MS,
+    tickInBackground: true,
+    lifecycle,
+  });
+
+  const load = useCallback(
+    (request: LoadRequest = {}) => runLoad(() => _load(request)),
+    [runLoad, _load],
+  );
+
+  const reload = useCallback(() => void load(), [load]);
+
+  const pull = useCallback(() => {
+    setPulling(true);
+    void load().then(() => {
+      if (mounted.current) setPulling(false);
+    });
+  }, [load, mounted]);
+
+  const _selectOrganisation = useCallback(
+    (organisationId: string) => {
+      // Whichever site was chosen goes: the new list is of the whole organisation.
+      choose({ organisationId, siteId: '' });
+      void load();
+    },
+    [choose, load],
+  );
+
+  const _selectSite = useCallback(
+    (siteId: string) => {
+      choose({ siteId });
+      void load({ siteId });
+    },
+    [choose, load],
+  );
+
+  const { open: openSheet } = sheet;
+  const _openSitePicker = useCallback(() => {
+    const sites = sheetSites(sitesForOrganisation(context, chosen.current.organisationId));
+    void openSheet(sites).then((siteId) => {
+      if (siteId !== undefined && mounted.current) _selectSite(siteId);
+    });
+  }, [openSheet, context, mounted, _selectSite]);
+
+  const _goToDate = useCallback(
+    (date: string) => {
+      choose({ date });
+      void load({ date });
+    },
+    [choose, load],
+  );
+
+  const _moveDate = useCallback(
+    (days: number) => _goToDate(movedDate(chosen.current.date, days, now())),
+    [_goToDate, now],
+  );
+
+  const _selectDate = useCallback(
+    (date: string) => {
+      if (mounted.current) _goToDate(date);
+    },
+    [_goToDate, mounted],
+  );
+
+  const _goToday = useCallback(() => {
+    choose({ date: null });
+    void load();
+  }, [choose, load]);
+
+  const organisations = useMemo(() => organisationsOf(context), [context]);
+  const sites = useMemo(
+    () => sitesForOrganisation(context, selection.organisationId),
+    [context, selection.organisationId],
+  );
+  const deliveries = useMemo(
+    () => visibleDeliveries(state.response, context, selection.organisationId),
+    [state.response, context, selection.organisationId],
+  );
+  const sections = useMemo(() => deliverySections(deliveries), [deliveries]);
+
+  const instant = now();
+  return {
+    response: state.response,
+    isLoading: state.isLoading,
+    errorMessage: state.errorMessage,
+    updatedText: updated.text(instant),
+    organisations,
+    selectedOrganisationId: selection.organisationId,
+    selectedSiteId: selection.siteId,
+    siteSelector: siteSelectorView(context, sites, selection.siteId, state.isLoading),
+    deliveries,
+    sections,
+    standing: state.standing,
+    showToday: state.response !== null && state.response.date !== sastToday(instant),
+    pickerDate: baseDate(selection.date, instant),
+    pulling,
+    sheet,
+    selectOrganisation: _selectOrganisation,
+    openSitePicker: _openSitePicker,
+    moveDate: _moveDate,
+    pickDate: _selectDate,
+    goToday: _goToday,
+    reload,
+    pull,
+  };
+}
