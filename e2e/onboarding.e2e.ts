@@ -1,47 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { DEMO_ORGANISATION_CODE, DEMO_PASSWORD } from '../simulator/src/state/Directory';
 import { useWebApp, waitForPath } from './support/app';
+import { latestCode, NEW_USER_PASSWORD as PASSWORD, register } from './support/onboarding';
 import { signInThroughForm } from './support/signIn';
-import { useSimulator, type E2eSimulator } from './support/simulator';
-
-const PASSWORD = 'A-long-enough-passphrase';
-
-async function latestCode(api: E2eSimulator, email: string): Promise<string> {
-  const reply = (await api.control('GET', `/mailbox?email=${encodeURIComponent(email)}`)) as {
-    messages: { code: string }[];
-  };
-  const code = reply.messages.at(-1)?.code;
-  assert.ok(code, `a code was mailed to ${email}`);
-  return code;
-}
-
-async function register(page: Page, email: string): Promise<void> {
-  await waitForPath(page, '/auth/login');
-  await page.getByText('CREATE ACCOUNT').filter({ visible: true }).click();
-  await waitForPath(page, '/auth/register');
-  await page.getByLabel('First name', { exact: true }).filter({ visible: true }).fill('Nomsa');
-  await page.getByLabel('Surname', { exact: true }).filter({ visible: true }).fill('Dlamini');
-  await page
-    .getByLabel('Company', { exact: true })
-    .filter({ visible: true })
-    .fill('Karoo Cement (Pty) Ltd');
-  await page.getByLabel('Email address', { exact: true }).filter({ visible: true }).fill(email);
-  await page
-    .getByLabel('Mobile number', { exact: true })
-    .filter({ visible: true })
-    .fill('+27 82 555 0101');
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(PASSWORD);
-  await page
-    .getByLabel('Confirm password', { exact: true })
-    .filter({ visible: true })
-    .fill(PASSWORD);
-  await page.getByRole('button', { name: 'Create account' }).filter({ visible: true }).click();
-  await waitForPath(page, '/onboarding/verify-email');
-}
+import { useSimulator } from './support/simulator';
 
 describe('onboarding against the simulator', () => {
   const app = useWebApp();

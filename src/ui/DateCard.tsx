@@ -13,6 +13,7 @@ import { OutlinedButton } from '@/theme/components';
 import { BrandColours } from '@/theme/brandColours';
 
 import { calendarDayOf, dateOnlyOfPickerDate, pickerDateOf } from './dateOnlyCalendar';
+import { iconButtonTarget } from './touchTarget';
 
 const PICKER_LOCALE = 'en';
 registerTranslation(PICKER_LOCALE, en);
@@ -67,6 +68,7 @@ export function DateCard({
           iconColor={BrandColours.ink}
           disabled={disabled}
           onPress={onPreviousDay}
+          style={styles.arrow}
           accessibilityLabel="Previous day"
           testID="date-card-previous"
         />
@@ -93,6 +95,7 @@ export function DateCard({
           iconColor={BrandColours.ink}
           disabled={disabled}
           onPress={onNextDay}
+          style={styles.arrow}
           accessibilityLabel="Next day"
           testID="date-card-next"
         />
@@ -147,6 +150,7 @@ function clamped(day: Day | null, first: Day | null, last: Day | null): Day {
 }
 
 const styles = StyleSheet.create({
+  arrow: iconButtonTarget(24),
   card: {
     borderRadius: 16,
     backgroundColor: BrandColours.white,

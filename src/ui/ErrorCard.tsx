@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { MIN_TOUCH_TARGET } from './touchTarget';
+
 export interface ErrorCardColours {
   readonly background: string;
   readonly foreground: string;
@@ -61,6 +63,7 @@ export function ErrorCard({
         textColor={foreground}
         accessibilityLabel={retryLabel}
         style={[styles.button, !retryDisabled && { borderColor: foreground }]}
+        contentStyle={styles.buttonContent}
       >
         {retryLabel}
       </Button>
@@ -73,4 +76,5 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', alignSelf: 'stretch', fontWeight: '700' },
   message: { textAlign: 'center', alignSelf: 'stretch' },
   button: { borderRadius: 14 },
+  buttonContent: { minHeight: MIN_TOUCH_TARGET },
 });

@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
+
+import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export interface OrganisationChipOption {
   /** The organisation's public id; the empty text stands for all of them. */
@@ -68,24 +70,30 @@ export function OrganisationChips({
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ selected, checked: selected }}
-            style={({ pressed }) => [
-              styles.chip,
-              selected
-                ? { backgroundColor: look.selectedFill, borderColor: look.selectedFill }
-                : { backgroundColor: look.fill, borderColor: look.border },
-              pressed && styles.pressed,
-            ]}
+            style={styles.target}
           >
-            {selected ? (
-              <MaterialCommunityIcons name="check" size={16} color={look.selectedText} />
-            ) : null}
-            <Text
-              variant="labelLarge"
-              numberOfLines={1}
-              style={{ color: selected ? look.selectedText : look.text }}
-            >
-              {option.label}
-            </Text>
+            {({ pressed }) => (
+              <View
+                style={[
+                  styles.chip,
+                  selected
+                    ? { backgroundColor: look.selectedFill, borderColor: look.selectedFill }
+                    : { backgroundColor: look.fill, borderColor: look.border },
+                  pressed && styles.pressed,
+                ]}
+              >
+                {selected ? (
+                  <MaterialCommunityIcons name="check" size={16} color={look.selectedText} />
+                ) : null}
+                <Text
+                  variant="labelLarge"
+                  numberOfLines={1}
+                  style={{ color: selected ? look.selectedText : look.text }}
+                >
+                  {option.label}
+                </Text>
+              </View>
+            )}
           </Pressable>
         );
       })}
@@ -94,7 +102,9 @@ export function OrganisationChips({
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, paddingVertical: 2 },
+  row: { gap: 8 },
+  // The chip drawn is smaller than a finger: the pressable around it is not.
+  target: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

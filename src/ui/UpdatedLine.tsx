@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { iconButtonTarget } from './touchTarget';
+
 export interface UpdatedLineProps {
   /** The whole line, for example "Updated 5 min ago". */
   readonly text: string;
@@ -54,5 +56,5 @@ const styles = StyleSheet.create({
     gap: 6,
     minHeight: 40,
   },
-  button: { margin: 0 },
+  button: iconButtonTarget(18, 0),
 });

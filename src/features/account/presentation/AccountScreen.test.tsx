@@ -88,7 +88,8 @@ afterEach(async () => {
 });
 
 const alertSwitch = (name: string) => screen.getByRole('switch', { name });
-const isOn = (element: ReturnType<typeof screen.getByRole>) => element.props.value === true;
+const isOn = (element: ReturnType<typeof screen.getByRole>) =>
+  element.props.accessibilityState?.checked === true;
 const switchValues = () => ALERT_TITLES.map((name) => isOn(alertSwitch(name)));
 /** The drop-down's label, without its arrow. */
 const leadTimeShown = () =>
@@ -98,8 +99,10 @@ const signOutButton = () => screen.getByRole('button', { name: /^Sign(ing)? out/
 const sentBodies = () =>
   server.requestsTo('PUT', PREFERENCES).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
+/** Turns a switch to `value` with a tap on its row, which is the switch. */
 async function toggle(name: string, value: boolean): Promise<void> {
-  await fireEvent(alertSwitch(name), 'valueChange', value);
+  expect(isOn(alertSwitch(name))).toBe(!value);
+  await fireEvent.press(alertSwitch(name));
 }
 
 const pullIndicatorShown = (): boolean =>
@@ -293,7 +296,7 @@ describe('changing a preference', () => {
     const second = new HeldReply();
     server.on('PUT', PREFERENCES, inTurn(reply.json(200, preferencesBody()), second));
     await openWithPreferences();
-    await toggle('Delivery dispatched', true);
+    await toggle('Delivery dispatched', false);
     await screen.findByText(Text.saved);
 
     await toggle('Arrived at site', false);

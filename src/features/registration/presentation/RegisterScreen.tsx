@@ -8,6 +8,7 @@ import { titleBarStyle } from '@/theme/TarnwellTheme';
 import { FilledButton, OutlinedButton } from '@/theme/components';
 import { MessageBox } from '@/ui/MessageBox';
 import { passwordKeyboardType } from '@/ui/passwordKeyboardType';
+import { fieldIconTarget } from '@/ui/touchTarget';
 
 import { FormField, type FormFieldHandle } from './components/FormField';
 import { useRegisterScreen } from './useRegisterScreen';
@@ -54,6 +55,7 @@ export function RegisterScreen() {
         onPress={togglePasswordVisible}
         disabled={submitting}
         forceTextInputFocus={false}
+        style={fieldIconTarget}
         accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
         testID="password-visibility"
       />
@@ -67,6 +69,7 @@ export function RegisterScreen() {
         onPress={toggleConfirmVisible}
         disabled={submitting}
         forceTextInputFocus={false}
+        style={fieldIconTarget}
         accessibilityLabel={confirmVisible ? 'Hide confirm password' : 'Show confirm password'}
         testID="confirm-visibility"
       />

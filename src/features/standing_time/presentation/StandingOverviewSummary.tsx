@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 import { liveExceptionsText, type StandingOverview } from './standingOverview';
 
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
   title: { flex: 1, fontWeight: '700', color: BrandColours.ink },
-  refresh: { margin: -6 },
+  refresh: iconButtonTarget(20, -6),
   metrics: { flexDirection: 'row', alignItems: 'stretch', marginTop: 12 },
   metric: { flex: 1, alignItems: 'center', gap: 2 },
   rule: { width: StyleSheet.hairlineWidth * 2 },

@@ -190,7 +190,12 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
         accessibilityActions={REFRESH_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
       />
-      <StandingSiteSheet input={sheet.input} onChoose={sheet.resolve} onDismiss={sheet.dismiss} />
+      <StandingSiteSheet
+        visible={sheet.visible}
+        input={sheet.input}
+        onChoose={sheet.resolve}
+        onDismiss={sheet.dismiss}
+      />
       <Snackbar visible={notice !== null} onDismiss={dismissNotice} testID="standing-share-notice">
         {notice ?? ''}
       </Snackbar>

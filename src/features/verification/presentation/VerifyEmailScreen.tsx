@@ -6,6 +6,7 @@ import { BrandColours } from '@/theme/brandColours';
 import { FilledButton, OutlinedButton, TarnwellTextInput } from '@/theme/components';
 import { titleBarStyle } from '@/theme/TarnwellTheme';
 import { MessageBox } from '@/ui/MessageBox';
+import { textLinkTarget } from '@/ui/touchTarget';
 
 import { useVerifyEmailScreen } from './useVerifyEmailScreen';
 import { VerificationTexts } from './verificationTexts';
@@ -88,6 +89,8 @@ export function VerifyEmailScreen() {
           </FilledButton>
           <Button
             mode="text"
+            style={textLinkTarget.style}
+            contentStyle={textLinkTarget.contentStyle}
             accessibilityLabel={VerificationTexts.resend}
             disabled={!view.controlsEnabled}
             onPress={view.resend}

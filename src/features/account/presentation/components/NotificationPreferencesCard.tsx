@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -13,6 +13,7 @@ import {
 } from 'react-native-paper';
 
 import { OutlinedButton } from '@/theme/components/OutlinedButton';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
 import type { NotificationPreferences } from '../../data/NotificationPreferences';
 import {
@@ -179,7 +180,11 @@ function PreferenceControls({
   );
 }
 
-/** A switch row: its title names the switch for a screen reader, which also speaks its state. */
+/**
+ * A switch row: the whole row is the switch to touch, far larger than the switch drawn at its
+ * end. Its title names it for a screen reader, which also speaks its state; the drawn switch is
+ * a picture of that state only.
+ */
 function NotificationSwitch({
   testID,
   title,
@@ -199,7 +204,16 @@ function NotificationSwitch({
 }) {
   const theme = useTheme();
   return (
-    <View style={styles.row}>
+    <Pressable
+      style={styles.row}
+      disabled={!enabled}
+      onPress={() => onChanged(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityHint={description}
+      accessibilityState={{ checked: value, disabled: !enabled }}
+      testID={testID}
+    >
       <View style={styles.rowText}>
         <Text variant="bodyLarge" style={bold && styles.bold}>
           {title}
@@ -208,18 +222,29 @@ function NotificationSwitch({
           {description}
         </Text>
       </View>
-      <Switch
-        value={value}
-        disabled={!enabled}
-        onValueChange={(next: boolean) => onChanged(next)}
-        // The web switch keeps its colour when disabled; a muted one shows it cannot be changed.
-        color={enabled ? undefined : theme.colors.outline}
-        accessibilityLabel={title}
-        accessibilityHint={description}
-        testID={testID}
-      />
-    </View>
+      <View
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Switch
+          value={value}
+          disabled={!enabled}
+          // The web switch keeps its colour when disabled; a muted one shows it cannot be changed.
+          color={enabled ? undefined : theme.colors.outline}
+          ref={outOfTabOrder}
+        />
+      </View>
+    </Pressable>
   );
+}
+
+/**
+ * The web's drawn switch is a checkbox of its own, which would take the keyboard's focus away
+ * from the row that is the switch; on a phone the row alone is reachable already.
+ */
+function outOfTabOrder(control: unknown): void {
+  if (Platform.OS === 'web' && control instanceof HTMLElement) control.tabIndex = -1;
 }
 
 /** The lead-time row: its line in words and a drop-down of the choices. */
@@ -299,10 +324,10 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', gap: 12, paddingVertical: 16 },
   unavailable: { gap: 12 },
   controls: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: MIN_TOUCH_TARGET },
   rowText: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
   // The arrow after the label, as a drop-down shows it.
-  dropDown: { flexDirection: 'row-reverse' },
+  dropDown: { flexDirection: 'row-reverse', minHeight: MIN_TOUCH_TARGET },
   saving: { gap: 6 },
 });

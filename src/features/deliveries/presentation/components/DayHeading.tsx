@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { ClientSastText } from '@/core/time/ClientSastText';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 import { DeliveriesColours } from '../deliveriesColours';
 import { loadCountText } from '../loadCountText';
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   badgeText: { color: DeliveriesColours.text, fontWeight: '700' },
-  refresh: { margin: 0 },
+  refresh: iconButtonTarget(18, 0),
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { textLinkTarget } from '@/ui/touchTarget';
+
 import { LoginColours } from '../loginColours';
 import { darkControlTheme } from './darkControlTheme';
 
@@ -24,6 +26,8 @@ export function CreateAccountRow({
         textColor={LoginColours.accent}
         theme={darkControlTheme}
         labelStyle={styles.label}
+        style={textLinkTarget.style}
+        contentStyle={textLinkTarget.contentStyle}
         accessibilityLabel="CREATE ACCOUNT"
       >
         CREATE ACCOUNT

@@ -6,6 +6,7 @@ import { BrandColours } from '@/theme/brandColours';
 import { FilledButton, TarnwellTextInput } from '@/theme/components';
 import { MessageBox, type MessageBoxColours } from '@/ui/MessageBox';
 import { passwordKeyboardType } from '@/ui/passwordKeyboardType';
+import { fieldIconTarget, textLinkTarget } from '@/ui/touchTarget';
 
 import { LoginColours } from '../loginColours';
 import type { SignInFieldErrors } from '../useLoginScreen';
@@ -82,6 +83,7 @@ export function SignInForm({
         disabled={submitting}
         theme={darkControlTheme}
         forceTextInputFocus={false}
+        style={fieldIconTarget}
         accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
         testID="password-visibility"
       />
@@ -156,7 +158,8 @@ export function SignInForm({
         disabled={submitting}
         textColor={LoginColours.accent}
         theme={darkControlTheme}
-        style={styles.forgot}
+        style={[styles.forgot, textLinkTarget.style]}
+        contentStyle={textLinkTarget.contentStyle}
         accessibilityLabel="Forgot password?"
       >
         Forgot password?

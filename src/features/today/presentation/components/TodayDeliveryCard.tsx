@@ -9,6 +9,7 @@ import type { StandingTimeItem } from '@/features/standing_time';
 import { ColourBar } from '@/ui/ColourBar';
 import { distanceText } from '@/ui/distanceText';
 import { StatusPill } from '@/ui/StatusPill';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { arrivalMetric, statusMessageText } from '../deliveryCardTexts';
 import { TodayColours } from '../todayColours';
@@ -23,21 +24,24 @@ function StandingWarning({ state }: { readonly state: StandingState }) {
   const mayApply = state === StandingState.mayApply;
   const text = mayApply ? 'Standing time may apply' : 'Standing time approaching';
   return (
-    <Tooltip title={text}>
-      <View
-        testID="today-standing-warning"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={text}
-        style={styles.warning}
-      >
-        <MaterialCommunityIcons
-          name="alert"
-          size={22}
-          color={mayApply ? TodayColours.standingMayApply : TodayColours.standingApproaching}
-        />
-      </View>
-    </Tooltip>
+    // The tooltip's own pressable wraps the icon's box: the room the box gives back is taken here.
+    <View style={styles.warningRoom}>
+      <Tooltip title={text}>
+        <View
+          testID="today-standing-warning"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={text}
+          style={styles.warning}
+        >
+          <MaterialCommunityIcons
+            name="alert"
+            size={22}
+            color={mayApply ? TodayColours.standingMayApply : TodayColours.standingApproaching}
+          />
+        </View>
+      </Tooltip>
+    </View>
   );
 }
 
@@ -198,7 +202,18 @@ const styles = StyleSheet.create({
   site: { color: TodayColours.text, fontWeight: '700' },
   small: { color: TodayColours.muted },
   bold: { color: TodayColours.text, fontWeight: '700' },
-  warning: { paddingTop: 1 },
+  // A finger's target round the icon, taking no more room in the row than the icon does.
+  warningRoom: {
+    marginHorizontal: (22 - MIN_TOUCH_TARGET) / 2,
+    marginVertical: (23 - MIN_TOUCH_TARGET) / 2,
+  },
+  warning: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    paddingTop: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   metrics: { flexDirection: 'row', alignItems: 'stretch' },
   metric: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   metricTexts: { flex: 1 },

@@ -1,0 +1,61 @@
+import type { Page } from 'playwright-core';
+
+/** A control on the page: its accessible name and where it is drawn, in CSS pixels. */
+export interface ShownControl {
+  readonly name: string;
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Every control a user can see and reach on the page: buttons, links, tabs, fields, switches,
+ * chips and whatever else takes the focus. Screens the navigation keeps behind the shown one
+ * are hidden from assistive technology, and so are left out. A control without a name (an
+ * icon glyph only) is the accessibility audit's to report; it is left out here too.
+ */
+export function shownControls(page: Page): Promise<ShownControl[]> {
+  return page.evaluate(() => {
+    const selector = [
+      'a[href]',
+      'button',
+      'input',
+      'select',
+      'textarea',
+      ...['button', 'link', 'tab', 'checkbox', 'switch', 'radio', 'menuitem', 'option'].map(
+        (role) => `[role="${role}"]`,
+      ),
+      '[role="combobox"]',
+      '[role="textbox"]',
+      '[tabindex]:not([tabindex="-1"])',
+    ].join(',');
+    // Icon fonts draw their glyphs from the private use planes: a glyph is no name.
+    const glyphs = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
+    const nameOf = (element: Element): string => {
+      const own = element.getAttribute('aria-label');
+      if (own) return own.trim();
+      const text = (element as HTMLElement).innerText?.replace(glyphs, '').trim() ?? '';
+      if (text) return text.replace(/\s+/g, ' ');
+      return element.querySelector('[aria-label]')?.getAttribute('aria-label')?.trim() ?? '';
+    };
+    return [...document.querySelectorAll(selector)]
+      .filter((element) => !element.closest('[aria-hidden="true"], [inert]'))
+      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          name: nameOf(element),
+          left: box.left,
+          top: box.top,
+          width: box.width,
+          height: box.height,
+        };
+      })
+      .filter((control) => control.width > 0 && control.height > 0 && control.name !== '');
+  });
+}
+
+/** How a control is named in a failure: its name and size. */
+export const describeControl = (control: ShownControl): string =>
+  `${control.name} (${Math.round(control.width)} × ${Math.round(control.height)})`;
