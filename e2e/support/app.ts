@@ -8,7 +8,7 @@ import { launchChromium } from './browser';
 export interface E2eApp {
   readonly origin: string;
   /** A fresh browser context (empty storage) on a blank page of the app's origin. */
-  newPage(): Promise<Page>;
+  newPage(options?: BrowserContextOptions): Promise<Page>;
 }
 
 /** Serves the web export and one Chromium for the specs of a file. */
@@ -33,8 +33,8 @@ export function useWebApp(): E2eApp {
     get origin() {
       return site.origin;
     },
-    async newPage() {
-      const page = await openAppPage(browser, site.origin);
+    async newPage(options?: BrowserContextOptions) {
+      const page = await openAppPage(browser, site.origin, options);
       contexts.push(page.context());
       return page;
     },

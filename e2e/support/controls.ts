@@ -7,6 +7,13 @@ export interface ShownControl {
   readonly top: number;
   readonly width: number;
   readonly height: number;
+  /** Whether a tap at the control's centre lands on it rather than on something above it. */
+  readonly onTop: boolean;
+}
+
+export interface ShownControlsOptions {
+  /** Scroll each control into view before it is measured, as a user would to reach it. */
+  readonly scrollIntoView?: boolean;
 }
 
 /**
@@ -15,8 +22,11 @@ export interface ShownControl {
  * are hidden from assistive technology, and so are left out. A control without a name (an
  * icon glyph only) is the accessibility audit's to report; it is left out here too.
  */
-export function shownControls(page: Page): Promise<ShownControl[]> {
-  return page.evaluate(() => {
+export function shownControls(
+  page: Page,
+  { scrollIntoView = false }: ShownControlsOptions = {},
+): Promise<ShownControl[]> {
+  return page.evaluate((scroll) => {
     const selector = [
       'a[href]',
       'button',
@@ -39,21 +49,30 @@ export function shownControls(page: Page): Promise<ShownControl[]> {
       if (text) return text.replace(/\s+/g, ' ');
       return element.querySelector('[aria-label]')?.getAttribute('aria-label')?.trim() ?? '';
     };
-    return [...document.querySelectorAll(selector)]
-      .filter((element) => !element.closest('[aria-hidden="true"], [inert]'))
-      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
-      .map((element) => {
-        const box = element.getBoundingClientRect();
-        return {
-          name: nameOf(element),
+    const shown = (element: Element) =>
+      element.isConnected &&
+      !element.closest('[aria-hidden="true"], [inert]') &&
+      element.checkVisibility({ visibilityProperty: true });
+    // A list may drop rows as others scroll into view: each is looked at while it is still there.
+    return [...document.querySelectorAll(selector)].flatMap((element) => {
+      if (!shown(element)) return [];
+      if (scroll) element.scrollIntoView({ block: 'center', inline: 'center' });
+      const box = element.getBoundingClientRect();
+      const name = nameOf(element);
+      if (box.width === 0 || box.height === 0 || name === '') return [];
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return [
+        {
+          name,
           left: box.left,
           top: box.top,
           width: box.width,
           height: box.height,
-        };
-      })
-      .filter((control) => control.width > 0 && control.height > 0 && control.name !== '');
-  });
+          onTop: hit !== null && (element.contains(hit) || hit.contains(element)),
+        },
+      ];
+    });
+  }, scrollIntoView);
 }
 
 /** How a control is named in a failure: its name and size. */

@@ -13,7 +13,7 @@ import { OutlinedButton } from '@/theme/components';
 import { BrandColours } from '@/theme/brandColours';
 
 import { calendarDayOf, dateOnlyOfPickerDate, pickerDateOf } from './dateOnlyCalendar';
-import { iconButtonTarget } from './touchTarget';
+import { iconButtonTarget, MIN_TOUCH_TARGET } from './touchTarget';
 
 const PICKER_LOCALE = 'en';
 registerTranslation(PICKER_LOCALE, en);
@@ -81,7 +81,7 @@ export function DateCard({
           accessibilityState={{ disabled }}
           testID="date-card-date"
         >
-          <Text variant="titleMedium" style={[styles.date, { color: ink }]} numberOfLines={1}>
+          <Text variant="titleMedium" style={[styles.date, { color: ink }]}>
             {dateText}
           </Text>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -161,5 +161,5 @@ const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   date: { fontWeight: '700' },
   today: { marginHorizontal: 12, marginTop: 4, marginBottom: 4 },
-  todayContent: { height: 44 },
+  todayContent: { minHeight: MIN_TOUCH_TARGET },
 });

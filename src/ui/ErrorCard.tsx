@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { wrappingLabel } from '@/theme/components/wrappingLabel';
+
 import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export interface ErrorCardColours {
@@ -64,6 +66,7 @@ export function ErrorCard({
         accessibilityLabel={retryLabel}
         style={[styles.button, !retryDisabled && { borderColor: foreground }]}
         contentStyle={styles.buttonContent}
+        labelStyle={wrappingLabel}
       >
         {retryLabel}
       </Button>

@@ -55,12 +55,7 @@ export function SiteSelector({
       ]}
     >
       <MaterialCommunityIcons name="map-marker-outline" size={20} color={look.icon} />
-      <Text
-        variant="bodyLarge"
-        numberOfLines={1}
-        style={[styles.label, { color: look.text }]}
-        accessible={false}
-      >
+      <Text variant="bodyLarge" style={[styles.label, { color: look.text }]} accessible={false}>
         {label}
       </Text>
       {enabled ? (

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { filledButtonStyle, TarnwellTheme } from '../TarnwellTheme';
+import { wrappingLabel } from './wrappingLabel';
 
 export type TarnwellButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
 
@@ -14,7 +15,7 @@ export function FilledButton({ style, contentStyle, labelStyle, ...rest }: Tarnw
       mode="contained"
       style={[styles.button, style]}
       contentStyle={[styles.content, contentStyle]}
-      labelStyle={[styles.label, labelStyle]}
+      labelStyle={[styles.label, wrappingLabel, labelStyle]}
     />
   );
 }
@@ -24,7 +25,8 @@ const styles = StyleSheet.create({
     alignSelf: filledButtonStyle.alignSelf,
     borderRadius: filledButtonStyle.borderRadius,
   },
-  content: { height: filledButtonStyle.height },
+  // At least its height: a label set large for reading may need more lines.
+  content: { minHeight: filledButtonStyle.height },
   label: {
     // The regular face, so Android renders weight 800 from Roboto rather than its medium cut.
     fontFamily: TarnwellTheme.light.fonts.default.fontFamily,

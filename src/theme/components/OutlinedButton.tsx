@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { outlinedButtonStyle } from '../TarnwellTheme';
 import type { TarnwellButtonProps } from './FilledButton';
+import { wrappingLabel } from './wrappingLabel';
 
 /** The secondary action: a full-width outlined button in ink. */
 export function OutlinedButton({
@@ -10,6 +11,7 @@ export function OutlinedButton({
   contentStyle,
   textColor = outlinedButtonStyle.labelColor,
   disabled,
+  labelStyle,
   ...rest
 }: TarnwellButtonProps) {
   return (
@@ -21,6 +23,7 @@ export function OutlinedButton({
       // Disabled keeps Paper's dimmed outline.
       style={[styles.button, !disabled && styles.enabledOutline, style]}
       contentStyle={[styles.content, contentStyle]}
+      labelStyle={[wrappingLabel, labelStyle]}
     />
   );
 }
@@ -31,5 +34,6 @@ const styles = StyleSheet.create({
     borderRadius: outlinedButtonStyle.borderRadius,
   },
   enabledOutline: { borderColor: outlinedButtonStyle.outlineColor },
-  content: { height: outlinedButtonStyle.height },
+  // At least its height: a label set large for reading may need more lines.
+  content: { minHeight: outlinedButtonStyle.height },
 });

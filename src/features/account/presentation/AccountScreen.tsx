@@ -150,7 +150,9 @@ const styles = StyleSheet.create({
   logo: {
     alignSelf: 'center',
     width: LOGO_WIDTH,
-    height: LOGO_WIDTH / LOGO_ASPECT_RATIO,
+    // Narrower where the window is: a page zoomed for reading has no room for the full width.
+    maxWidth: '100%',
+    aspectRatio: LOGO_ASPECT_RATIO,
   },
   unavailable: {
     flex: 1,

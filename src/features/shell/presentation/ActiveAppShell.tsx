@@ -6,6 +6,7 @@ import { navigationBarStyle, TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import { SHELL_BRANCHES } from './shellBranches';
 import { TabIcon } from './TabIcon';
+import { TabLabel } from './TabLabel';
 
 /**
  * The signed-in shell: four tabs, each built on first visit and kept alive with its last
@@ -25,7 +26,6 @@ export function ActiveAppShell() {
           height: navigationBarStyle.height,
           backgroundColor: navigationBarStyle.backgroundColor,
         },
-        tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
       }}
     >
       {SHELL_BRANCHES.map((branch) => (
@@ -34,7 +34,7 @@ export function ActiveAppShell() {
           name={branch.name}
           options={{
             title: branch.label,
-            tabBarLabel: branch.label,
+            tabBarLabel: ({ color }) => <TabLabel text={branch.label} color={color} />,
             tabBarAccessibilityLabel: branch.label,
             tabBarButtonTestID: `tab-${branch.name}`,
             tabBarIcon: ({ focused, color }) => (

@@ -33,6 +33,8 @@ export function TabIcon({
 const styles = StyleSheet.create({
   pill: {
     width: 64,
+    // Within its tab, however narrow a page zoomed for reading makes it.
+    maxWidth: '100%',
     height: 32,
     borderRadius: 16,
     alignItems: 'center',

@@ -91,12 +91,7 @@ export const ClientDeliveryCard = memo(function ClientDeliveryCard({
         <View style={styles.body}>
           <View style={styles.header}>
             <View style={styles.titles}>
-              <Text
-                variant="titleMedium"
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                style={styles.site}
-              >
+              <Text variant="titleMedium" style={styles.site}>
                 {delivery.site.name}
               </Text>
               <Text variant="bodySmall" style={styles.muted}>

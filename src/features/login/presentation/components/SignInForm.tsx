@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
@@ -46,6 +46,9 @@ interface Focusable {
 
 // Browsers know "current-password"; Android's autofill knows "password".
 const PASSWORD_AUTOFILL = Platform.OS === 'web' ? 'current-password' : 'password';
+// Narrower than this (a phone with its text set large), the fields' labels need the room their
+// icons take.
+const ROOM_FOR_FIELD_ICONS = 320;
 
 /** The card's content: title, the two fields, the error box and the sign-in action. */
 export function SignInForm({
@@ -75,6 +78,7 @@ export function SignInForm({
   }, [submitting, onSubmit]);
   const emailIcon = useMemo(() => fieldIcon('email-outline', submitting), [submitting]);
   const passwordIcon = useMemo(() => fieldIcon('lock-outline', submitting), [submitting]);
+  const fieldIconsShown = useWindowDimensions().width >= ROOM_FOR_FIELD_ICONS;
   const passwordToggle = useMemo(
     () => (
       <TextInput.Icon
@@ -110,7 +114,7 @@ export function SignInForm({
           onChangeText={onEmailChange}
           disabled={submitting}
           error={fieldErrors.email !== null}
-          left={emailIcon}
+          left={fieldIconsShown ? emailIcon : undefined}
           keyboardType="email-address"
           returnKeyType="next"
           submitBehavior="submit"
@@ -136,7 +140,7 @@ export function SignInForm({
           onChangeText={onPasswordChange}
           disabled={submitting}
           error={fieldErrors.password !== null}
-          left={passwordIcon}
+          left={fieldIconsShown ? passwordIcon : undefined}
           right={passwordToggle}
           secureTextEntry={!passwordVisible}
           keyboardType={passwordKeyboardType(passwordVisible)}
@@ -257,5 +261,5 @@ const styles = StyleSheet.create({
   subtitle: { color: LoginColours.mutedText },
   fieldMessage: { color: LoginColours.fieldInvalid },
   forgot: { alignSelf: 'flex-end', marginTop: -6 },
-  signInContent: { height: 54 },
+  signInContent: { minHeight: 54 },
 });

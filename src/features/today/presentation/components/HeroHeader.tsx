@@ -25,7 +25,7 @@ export function HeroHeader({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.hero, { height: insets.top + HEIGHT }]}>
+    <View style={[styles.hero, { minHeight: insets.top + HEIGHT }]}>
       <Image
         source={TodayBranding.hero}
         contentFit="cover"
@@ -48,7 +48,6 @@ export function HeroHeader({
             testID="today-greeting"
             variant="headlineMedium"
             accessibilityRole="header"
-            numberOfLines={2}
             style={styles.greeting}
           >
             {greeting}

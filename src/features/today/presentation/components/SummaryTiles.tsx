@@ -31,7 +31,7 @@ function SummaryTile({
       <Text variant="headlineSmall" style={styles.value}>
         {String(value)}
       </Text>
-      <Text variant="labelMedium" numberOfLines={1} style={styles.label}>
+      <Text variant="labelMedium" style={styles.label}>
         {label}
       </Text>
     </View>

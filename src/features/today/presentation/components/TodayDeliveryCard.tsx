@@ -58,10 +58,10 @@ function DeliveryMetric({
     <View style={styles.metric} accessible accessibilityLabel={`${label}: ${value}`}>
       <MaterialCommunityIcons name={icon} size={20} color={TodayColours.neutralIcon} />
       <View style={styles.metricTexts}>
-        <Text variant="labelSmall" numberOfLines={1} style={styles.small}>
+        <Text variant="labelSmall" style={styles.small}>
           {label}
         </Text>
-        <Text variant="titleMedium" numberOfLines={1} style={styles.bold}>
+        <Text variant="titleMedium" style={styles.bold}>
           {value}
         </Text>
       </View>
@@ -81,7 +81,7 @@ function HomeIdentity({
   return (
     <View style={styles.identity} accessible accessibilityLabel={`${label}: ${value}`}>
       <MaterialCommunityIcons name={icon} size={18} color={TodayColours.neutralIcon} />
-      <View>
+      <View style={styles.identityTexts}>
         <Text variant="labelSmall" style={styles.small}>
           {label}
         </Text>
@@ -220,7 +220,9 @@ const styles = StyleSheet.create({
   rule: { width: 1, backgroundColor: TodayColours.rule, marginHorizontal: 12 },
   divider: { height: 1, backgroundColor: TodayColours.rule },
   identities: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24, rowGap: 8 },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
+  // A name longer than the card is wide wraps.
+  identityTexts: { flexShrink: 1 },
   message: { backgroundColor: TodayColours.messageFill, borderRadius: 12, padding: 10 },
   messageText: { color: TodayColours.text },
 });
