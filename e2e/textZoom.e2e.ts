@@ -28,6 +28,14 @@ async function zoomFaults(page: Page): Promise<ZoomFaults> {
     const glyphs = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
     const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
     const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    // A few texts are kept to a line or two with an ellipsis by design (status pills, a card's
+    // site name); the whole text stays in the name of the element they sit in.
+    const shortenedOnPurpose = (element: Element, text: string) => {
+      const style = getComputedStyle(element);
+      const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      const named = element.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
+      return ellipsis && named.includes(text);
+    };
     const cut = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -48,7 +56,7 @@ async function zoomFaults(page: Page): Promise<ZoomFaults> {
         const downCut =
           hides(style.overflowY) && (box.top < edge.top - 1 || box.bottom > edge.bottom + 1);
         if (acrossCut || downCut) {
-          cut.add(text);
+          if (!shortenedOnPurpose(parent, text)) cut.add(text);
           break;
         }
         if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;

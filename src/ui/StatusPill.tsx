@@ -24,7 +24,9 @@ export function StatusPill({ label, colour, accessibilityLabel, testID }: Status
       accessibilityLabel={accessibilityLabel ?? `Status: ${label}`}
     >
       <View style={[StyleSheet.absoluteFill, styles.fill, { backgroundColor: colour }]} />
-      <Text style={[styles.label, { color: colour }]}>{label}</Text>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: colour }]}>
+        {label}
+      </Text>
     </View>
   );
 }

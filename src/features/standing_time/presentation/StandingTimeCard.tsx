@@ -103,7 +103,12 @@ function StandingStatePill({ state }: { readonly state: StandingState }) {
       testID="standing-state-pill"
     >
       <MaterialIcons name={icon} size={14} color={pill} />
-      <Text variant="labelMedium" style={[styles.pillLabel, { color: pill }]}>
+      <Text
+        variant="labelMedium"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.pillLabel, { color: pill }]}
+      >
         {label}
       </Text>
     </View>

@@ -91,7 +91,12 @@ export const ClientDeliveryCard = memo(function ClientDeliveryCard({
         <View style={styles.body}>
           <View style={styles.header}>
             <View style={styles.titles}>
-              <Text variant="titleMedium" style={styles.site}>
+              <Text
+                variant="titleMedium"
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                style={styles.site}
+              >
                 {delivery.site.name}
               </Text>
               <Text variant="bodySmall" style={styles.muted}>
