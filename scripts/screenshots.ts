@@ -18,8 +18,10 @@ const OUTPUT_DIR = join(__dirname, '..', 'docs', 'screenshots');
 interface Shot {
   /** The picture is docs/screenshots/<name>.png. */
   readonly name: string;
-  /** Where the app is opened, signed in as the demo user. */
+  /** Where the app is opened, signed in as the demo user unless `signedOut`. */
   readonly path: string;
+  /** Taken before the demo user signs in. */
+  readonly signedOut?: boolean;
   /** The testID of what must be on screen before the picture is taken. */
   readonly waitFor: string;
   /** Anything the picture needs first, in the simulator or the page. */
@@ -30,6 +32,7 @@ interface Shot {
 
 // One entry per screen.
 const SHOTS: readonly Shot[] = [
+  { name: 'sign-in', path: '/', waitFor: 'sign-in-button', signedOut: true },
   { name: 'home', path: '/app/today', waitFor: 'today-delivery-card' },
   {
     name: 'deliveries',
@@ -57,6 +60,10 @@ async function take(preview: AppPreview, page: Page, shot: Shot): Promise<string
   await page.goto(`${preview.origin}${shot.path}`);
   await shot.reach?.(page);
   await page.getByTestId(shot.waitFor).filter({ visible: true }).first().waitFor();
+  // Pictures drawn in the background (the sign-in screen's) are decoded before the picture.
+  await page.evaluate(() =>
+    Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
+  );
   // Whatever the screen still fetches, and its icon fonts, are in before the picture.
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -70,12 +77,17 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
   await preview.api.control('POST', '/clock', { at: SHOT_TIME, freeze: true });
   const page = await preview.newPage();
   await page.clock.setFixedTime(new Date(SHOT_TIME));
+  await mkdir(OUTPUT_DIR, { recursive: true });
+  for (const shot of SHOTS.filter((s) => s.signedOut)) {
+    console.log(`Wrote ${await take(preview, page, shot)}`);
+  }
+
   await page.goto(`${preview.origin}/`);
   await signInThroughForm(page);
   await waitForPath(page, '/app/today');
-
-  await mkdir(OUTPUT_DIR, { recursive: true });
-  for (const shot of SHOTS) console.log(`Wrote ${await take(preview, page, shot)}`);
+  for (const shot of SHOTS.filter((s) => !s.signedOut)) {
+    console.log(`Wrote ${await take(preview, page, shot)}`);
+  }
 }
 
 const lifetime = new ProcessLifetime();

@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View, type ColorValue } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
 
 import { navigationBarStyle } from '@/theme/TarnwellTheme';
 
-import type { TabIconGlyph } from './shellBranches';
+import { SHELL_BRANCHES, type TabIconGlyph } from './shellBranches';
+
+const PILL_WIDTH = 64;
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -19,8 +21,12 @@ export function TabIcon({
   readonly focused: boolean;
   readonly color: ColorValue;
 }) {
+  // Within its tab, however narrow a page zoomed for reading makes the tabs.
+  const tabWidth = useWindowDimensions().width / SHELL_BRANCHES.length;
   return (
-    <View style={[styles.pill, focused && styles.selected]}>
+    <View
+      style={[styles.pill, { width: Math.min(PILL_WIDTH, tabWidth) }, focused && styles.selected]}
+    >
       {glyph.family === 'material' ? (
         <MaterialIcons name={glyph.name as MaterialName} size={24} color={color} />
       ) : (
@@ -32,9 +38,6 @@ export function TabIcon({
 
 const styles = StyleSheet.create({
   pill: {
-    width: 64,
-    // Within its tab, however narrow a page zoomed for reading makes it.
-    maxWidth: '100%',
     height: 32,
     borderRadius: 16,
     alignItems: 'center',
