@@ -211,7 +211,9 @@ function NotificationSwitch({
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityHint={description}
-      accessibilityState={{ checked: value, disabled: !enabled }}
+      accessibilityState={{ disabled: !enabled }}
+      // The web reads a switch's state only from aria-checked.
+      aria-checked={value}
       testID={testID}
     >
       <View style={styles.rowText}>
@@ -222,17 +224,13 @@ function NotificationSwitch({
           {description}
         </Text>
       </View>
-      <View
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View pointerEvents="none" aria-hidden>
         <Switch
           value={value}
           disabled={!enabled}
           // The web switch keeps its colour when disabled; a muted one shows it cannot be changed.
           color={enabled ? undefined : theme.colors.outline}
-          ref={outOfTabOrder}
+          ref={inertOnTheWeb}
         />
       </View>
     </Pressable>
@@ -240,11 +238,12 @@ function NotificationSwitch({
 }
 
 /**
- * The web's drawn switch is a checkbox of its own, which would take the keyboard's focus away
- * from the row that is the switch; on a phone the row alone is reachable already.
+ * The web's drawn switch is a checkbox of its own, which would take the keyboard's focus and
+ * a screen reader's attention from the row that is the switch: it is made inert. On a phone the
+ * hidden switch is reached by neither.
  */
-function outOfTabOrder(control: unknown): void {
-  if (Platform.OS === 'web' && control instanceof HTMLElement) control.tabIndex = -1;
+function inertOnTheWeb(control: unknown): void {
+  if (Platform.OS === 'web' && control instanceof HTMLElement) control.inert = true;
 }
 
 /** The lead-time row: its line in words and a drop-down of the choices. */
