@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
+import { IconButton, Surface, Text, ThemeProvider, useTheme } from 'react-native-paper';
 // The picker and its English texts one by one: the package's index would bring the time picker
 // and two dozen translations with them.
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
@@ -11,13 +11,26 @@ import { registerTranslation } from 'react-native-paper-dates/lib/module/transla
 import { ClientSastText } from '@/core/time/ClientSastText';
 import { OutlinedButton } from '@/theme/components';
 import { BrandColours } from '@/theme/brandColours';
+import { TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import { calendarDayOf, dateOnlyOfPickerDate, pickerDateOf } from './dateOnlyCalendar';
+import { useDatePickerNames } from './useDatePickerNames';
 
 const PICKER_LOCALE = 'en';
 registerTranslation(PICKER_LOCALE, en);
 
 export const LOADING_DATE_TEXT = 'Loading date...';
+
+// The picker writes its actions and the day numbers in the primary colour, on a light surface:
+// there the darker amber for text, with white on the chosen day's fill.
+const pickerTheme = Object.freeze({
+  ...TarnwellTheme.light,
+  colors: Object.freeze({
+    ...TarnwellTheme.light.colors,
+    primary: BrandColours.amberText,
+    onPrimary: BrandColours.white,
+  }),
+});
 
 export interface DateCardProps {
   /** The shown list's date (YYYY-MM-DD); null until the first list has come. */
@@ -52,6 +65,7 @@ export function DateCard({
 }: DateCardProps) {
   const theme = useTheme();
   const [picking, setPicking] = useState(false);
+  useDatePickerNames(picking);
   const first = calendarDayOf(firstDate);
   const last = calendarDayOf(lastDate);
   const dateText = date === null ? LOADING_DATE_TEXT : ClientSastText.dateWithDay(date);
@@ -75,7 +89,8 @@ export function DateCard({
           disabled={disabled}
           onPress={() => setPicking(true)}
           accessibilityRole="button"
-          accessibilityLabel={`${dateText}, South Africa time. Choose a date`}
+          // Named by the two lines it shows, so that what is read out is what is seen.
+          accessibilityHint="Choose a date"
           accessibilityState={{ disabled }}
           testID="date-card-date"
         >
@@ -113,21 +128,23 @@ export function DateCard({
         </OutlinedButton>
       ) : null}
       {picking ? (
-        <DatePickerModal
-          locale={PICKER_LOCALE}
-          mode="single"
-          visible
-          date={pickerDateOf(clamped(calendarDayOf(pickerDate), first, last))}
-          validRange={{
-            startDate: first === null ? undefined : pickerDateOf(first),
-            endDate: last === null ? undefined : pickerDateOf(last),
-          }}
-          onDismiss={() => setPicking(false)}
-          onConfirm={({ date: picked }) => {
-            setPicking(false);
-            if (picked !== undefined) onPickDate(dateOnlyOfPickerDate(picked));
-          }}
-        />
+        <ThemeProvider theme={pickerTheme}>
+          <DatePickerModal
+            locale={PICKER_LOCALE}
+            mode="single"
+            visible
+            date={pickerDateOf(clamped(calendarDayOf(pickerDate), first, last))}
+            validRange={{
+              startDate: first === null ? undefined : pickerDateOf(first),
+              endDate: last === null ? undefined : pickerDateOf(last),
+            }}
+            onDismiss={() => setPicking(false)}
+            onConfirm={({ date: picked }) => {
+              setPicking(false);
+              if (picked !== undefined) onPickDate(dateOnlyOfPickerDate(picked));
+            }}
+          />
+        </ThemeProvider>
       ) : null}
     </Surface>
   );

@@ -31,7 +31,8 @@ export interface StandingSiteSheetInput {
 }
 
 export interface StandingSiteSheetProps {
-  /** What the open sheet shows; null while it is closed. */
+  readonly visible: boolean;
+  /** What the sheet shows; kept after it closes, so the rows stay while it slides away. */
   readonly input: StandingSiteSheetInput | null;
   /** A row was tapped: a site's public id, or the empty text for all sites. */
   readonly onChoose: (siteId: string) => void;
@@ -41,10 +42,10 @@ export interface StandingSiteSheetProps {
 const HEIGHT_FRACTION = 0.6;
 
 /** The sites to choose from: all of them first, then each approved site. */
-export function StandingSiteSheet({ input, onChoose, onDismiss }: StandingSiteSheetProps) {
+export function StandingSiteSheet({ visible, input, onChoose, onDismiss }: StandingSiteSheetProps) {
   return (
     <BottomSheet
-      visible={input !== null}
+      visible={visible}
       onDismiss={onDismiss}
       heightFraction={HEIGHT_FRACTION}
       testID="standing-site-sheet"

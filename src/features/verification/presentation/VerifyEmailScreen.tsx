@@ -12,7 +12,7 @@ import { VerificationTexts } from './verificationTexts';
 
 /** Takes the e-mailed code, or asks for a new one, for the address given at registration. */
 export function VerifyEmailScreen() {
-  const view = useVerifyEmailScreen();
+  const { codeField, ...view } = useVerifyEmailScreen();
   const { colors } = useTheme();
 
   return (
@@ -38,6 +38,7 @@ export function VerifyEmailScreen() {
           </Text>
           <Instruction loading={view.loading} pendingEmail={view.pendingEmail} />
           <TarnwellTextInput
+            ref={codeField}
             label={VerificationTexts.codeLabel}
             accessibilityLabel={VerificationTexts.codeLabel}
             placeholder={VerificationTexts.codeHint}
@@ -88,6 +89,7 @@ export function VerifyEmailScreen() {
           </FilledButton>
           <Button
             mode="text"
+            textColor={BrandColours.amberText}
             accessibilityLabel={VerificationTexts.resend}
             disabled={!view.controlsEnabled}
             onPress={view.resend}
