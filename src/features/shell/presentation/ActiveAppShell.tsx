@@ -5,6 +5,7 @@ import { BrandColours } from '@/theme/brandColours';
 import { navigationBarStyle, TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import { SHELL_BRANCHES } from './shellBranches';
+import { TabButton } from './TabButton';
 import { TabIcon } from './TabIcon';
 
 /**
@@ -26,6 +27,7 @@ export function ActiveAppShell() {
           backgroundColor: navigationBarStyle.backgroundColor,
         },
         tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
+        tabBarButton: TabButton,
       }}
     >
       {SHELL_BRANCHES.map((branch) => (
