@@ -1,36 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Surface, Text, ThemeProvider, useTheme } from 'react-native-paper';
-// The picker and its English texts one by one: the package's index would bring the time picker
-// and two dozen translations with them.
-import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
+import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
+// The picker's English texts alone: the package's index would bring the time picker and two
+// dozen translations with them.
 import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { ClientSastText } from '@/core/time/ClientSastText';
 import { OutlinedButton } from '@/theme/components';
 import { BrandColours } from '@/theme/brandColours';
-import { TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import { calendarDayOf, dateOnlyOfPickerDate, pickerDateOf } from './dateOnlyCalendar';
-import { useDatePickerNames } from './useDatePickerNames';
+import { DatePickerDialog } from './DatePickerDialog';
 
 const PICKER_LOCALE = 'en';
 registerTranslation(PICKER_LOCALE, en);
 
 export const LOADING_DATE_TEXT = 'Loading date...';
-
-// The picker writes its actions and the day numbers in the primary colour, on a light surface:
-// there the darker amber for text, with white on the chosen day's fill.
-const pickerTheme = Object.freeze({
-  ...TarnwellTheme.light,
-  colors: Object.freeze({
-    ...TarnwellTheme.light.colors,
-    primary: BrandColours.amberText,
-    onPrimary: BrandColours.white,
-  }),
-});
 
 export interface DateCardProps {
   /** The shown list's date (YYYY-MM-DD); null until the first list has come. */
@@ -65,7 +52,6 @@ export function DateCard({
 }: DateCardProps) {
   const theme = useTheme();
   const [picking, setPicking] = useState(false);
-  useDatePickerNames(picking);
   const first = calendarDayOf(firstDate);
   const last = calendarDayOf(lastDate);
   const dateText = date === null ? LOADING_DATE_TEXT : ClientSastText.dateWithDay(date);
@@ -128,23 +114,21 @@ export function DateCard({
         </OutlinedButton>
       ) : null}
       {picking ? (
-        <ThemeProvider theme={pickerTheme}>
-          <DatePickerModal
-            locale={PICKER_LOCALE}
-            mode="single"
-            visible
-            date={pickerDateOf(clamped(calendarDayOf(pickerDate), first, last))}
-            validRange={{
-              startDate: first === null ? undefined : pickerDateOf(first),
-              endDate: last === null ? undefined : pickerDateOf(last),
-            }}
-            onDismiss={() => setPicking(false)}
-            onConfirm={({ date: picked }) => {
-              setPicking(false);
-              if (picked !== undefined) onPickDate(dateOnlyOfPickerDate(picked));
-            }}
-          />
-        </ThemeProvider>
+        <DatePickerDialog
+          locale={PICKER_LOCALE}
+          mode="single"
+          visible
+          date={pickerDateOf(clamped(calendarDayOf(pickerDate), first, last))}
+          validRange={{
+            startDate: first === null ? undefined : pickerDateOf(first),
+            endDate: last === null ? undefined : pickerDateOf(last),
+          }}
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ date: picked }) => {
+            setPicking(false);
+            if (picked !== undefined) onPickDate(dateOnlyOfPickerDate(picked));
+          }}
+        />
       ) : null}
     </Surface>
   );
