@@ -190,7 +190,7 @@ describe('the Standing tab', () => {
     ]);
   });
 
-  test('a site chosen in the sheet is sent as "site" and names the selector', async () => {
+  test('a site chosen in the sheet is sent as "site", names the selector and closes the sheet', async () => {
     const page = await signedIn();
     const queries = watchStandingQueries();
     await openStandingTab(page);
@@ -201,6 +201,7 @@ describe('the Standing tab', () => {
     await page.getByTestId(`standing-site-${site.public_id}`).click();
     await visible(page, 'standing-site-selector').getByText(site.name).waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="standing-progress"]'));
+    await page.getByTestId('standing-site-sheet').waitFor({ state: 'detached', timeout: 5_000 });
 
     assert.deepEqual(queries, [{}, { date: TODAY, site: site.public_id }]);
   });

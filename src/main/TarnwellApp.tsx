@@ -6,12 +6,15 @@ import { PaperProvider } from 'react-native-paper';
 import type { ServiceContainer } from '@/core/di/ServiceContainer';
 import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
+import { hideIconGlyphs } from '@/ui/hideIconGlyphs';
 
 import { APP_TITLE } from './appTitle';
 import { GuardedScreen } from './GuardedScreen';
 import { RouteGuard } from './RouteGuard';
 
 type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
+
+hideIconGlyphs();
 
 const paperSettings = Object.freeze({
   icon: (props: { name: string; color?: string; size: number }) => (

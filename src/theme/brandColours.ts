@@ -2,6 +2,11 @@
 export const BrandColours = Object.freeze({
   /** Seed of the colour scheme and the primary role. */
   amber: '#F4A51C',
+  /**
+   * The amber for text on light surfaces (links, text buttons): the brand amber itself is too
+   * pale to read there. Amber fills and buttons keep `amber`.
+   */
+  amberText: '#825500',
   /** Text and icons on light surfaces; title bar foreground. */
   ink: '#13212B',
   /** Labels on amber; the app icon's background. */

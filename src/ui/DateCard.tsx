@@ -2,9 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
-// The picker and its English texts one by one: the package's index would bring the time picker
-// and two dozen translations with them.
-import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
+// The picker's English texts alone: the package's index would bring the time picker and two
+// dozen translations with them.
 import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
@@ -13,6 +12,7 @@ import { OutlinedButton } from '@/theme/components';
 import { BrandColours } from '@/theme/brandColours';
 
 import { calendarDayOf, dateOnlyOfPickerDate, pickerDateOf } from './dateOnlyCalendar';
+import { DatePickerDialog } from './DatePickerDialog';
 import { iconButtonTarget, MIN_TOUCH_TARGET } from './touchTarget';
 
 const PICKER_LOCALE = 'en';
@@ -77,7 +77,8 @@ export function DateCard({
           disabled={disabled}
           onPress={() => setPicking(true)}
           accessibilityRole="button"
-          accessibilityLabel={`${dateText}, South Africa time. Choose a date`}
+          // Named by the two lines it shows, so that what is read out is what is seen.
+          accessibilityHint="Choose a date"
           accessibilityState={{ disabled }}
           testID="date-card-date"
         >
@@ -116,7 +117,7 @@ export function DateCard({
         </OutlinedButton>
       ) : null}
       {picking ? (
-        <DatePickerModal
+        <DatePickerDialog
           locale={PICKER_LOCALE}
           mode="single"
           visible

@@ -70,6 +70,8 @@ export function OrganisationChips({
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ selected, checked: selected }}
+            // The web reads the checked state from this alone.
+            aria-checked={selected}
             style={styles.target}
           >
             {({ pressed }) => (

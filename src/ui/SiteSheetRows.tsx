@@ -4,6 +4,8 @@ import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
 
+import { decorativeFieldIcon } from './hiddenFromScreenReaders';
+
 /*
  * The pieces of a site sheet. The Home sheet groups and searches its sites; other screens list
  * them flat, by name. Each sheet composes its own list from these rows.
@@ -75,7 +77,7 @@ export function SiteSearchField({
       autoCorrect={false}
       autoCapitalize="none"
       returnKeyType="search"
-      left={<TextInput.Icon icon="magnify" accessibilityElementsHidden />}
+      left={<TextInput.Icon icon="magnify" {...decorativeFieldIcon} />}
       outlineColor={BrandColours.inputBorder}
       activeOutlineColor={BrandColours.amber}
       outlineStyle={styles.searchOutline}

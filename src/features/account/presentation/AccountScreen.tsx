@@ -83,7 +83,6 @@ export function AccountScreen() {
           contentFit="contain"
           style={styles.logo}
           accessibilityLabel="Tarnwell"
-          accessibilityRole="image"
         />
         <IdentityCard account={context.account} />
         <OrganisationCard organisation={context.organisation} membership={context.membership} />

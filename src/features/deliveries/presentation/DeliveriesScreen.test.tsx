@@ -605,17 +605,23 @@ describe('what the day shows', () => {
     const alertsOf = (load: string, site: string) =>
       within(screen.getByLabelText(`Load ${load} to ${site}`))
         .queryAllByTestId('deliveries-standing-alert')
-        .map((a) => a.props.accessibilityLabel);
+        // Its name is what it shows: the title and the line under it, not the icons' glyphs.
+        .map((a) =>
+          within(a)
+            .queryAllByText(/[A-Za-z]/)
+            .map((t) => t.props.children)
+            .join(' '),
+        );
     expect(alertsOf('L1', DE_AAR.name)).toEqual([
-      'Standing threshold reached. Standing time may now apply. Tap for details.',
+      'Standing threshold reached Standing time may now apply. Tap for details.',
     ]);
     expect(alertsOf('L1', BLOEM.name)).toEqual([]);
     expect(alertsOf('L2', MIDRAND.name)).toEqual([
-      'Standing window closing. Standing time is approaching the agreed limit. Tap for details.',
+      'Standing window closing Standing time is approaching the agreed limit. Tap for details.',
     ]);
     expect(alertsOf('L3', MIDRAND.name)).toEqual([]);
 
-    await press(screen.getByLabelText(/^Standing threshold reached/));
+    await press(screen.getByText('Standing threshold reached'));
     expect(navigate).toHaveBeenCalledWith('/app/standing-time?load=L1&date=2026-03-02');
   });
 });

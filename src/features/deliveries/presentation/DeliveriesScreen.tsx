@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import {
@@ -17,6 +16,7 @@ import type { ClientSite } from '@/features/sites';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { DateCard } from '@/ui/DateCard';
+import { DecorativeImage } from '@/ui/DecorativeImage';
 import { ErrorCard } from '@/ui/ErrorCard';
 import { UpdatedLine } from '@/ui/UpdatedLine';
 import { OrganisationChips } from '@/ui/OrganisationChips';
@@ -67,7 +67,7 @@ function DeliveriesListHeader({ view }: { readonly view: DeliveriesScreenView })
   const { response, isLoading } = view;
   return (
     <View style={styles.header}>
-      <Image source={HERO} style={styles.hero} contentFit="cover" accessible={false} />
+      <DecorativeImage source={HERO} style={styles.hero} contentFit="cover" />
       <DateCard
         date={response?.date ?? null}
         disabled={isLoading}

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { useAuthState } from '@/core/auth/useAuthState';
 import { RoutePaths } from '@/routing/routePaths';
+import { keyboardDismissOnDrag } from '@/ui/keyboardDismissOnDrag';
 
 import { CreateAccountRow } from './components/CreateAccountRow';
 import { FrostedCard } from './components/FrostedCard';
@@ -43,7 +44,7 @@ export function LoginScreen() {
         <ScrollView
           style={styles.fill}
           contentContainerStyle={styles.scrollContent}
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={keyboardDismissOnDrag}
           keyboardShouldPersistTaps="handled"
           onLayout={onViewportLayout}
         >
@@ -73,6 +74,7 @@ export function LoginScreen() {
                 passwordVisible={form.passwordVisible}
                 errorMessage={form.errorMessage}
                 resetNotice={form.resetNotice}
+                fieldRefs={form.fieldRefs}
                 onEmailChange={form.setEmail}
                 onPasswordChange={form.setPassword}
                 onTogglePasswordVisible={form.togglePasswordVisible}

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard } from 'react-native';
+import { createRef, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
 import { useStore } from 'zustand';
 
 import { ApiException } from '@/core/api/ApiFailure';
@@ -10,6 +10,7 @@ import {
 } from '@/features/login/loginProviders';
 import { useService, useServiceContainer } from '@/core/di/ServiceContainerProvider';
 import { emailValidator } from '@/ui/emailValidator';
+import { firstInvalidField } from '@/ui/firstInvalidField';
 import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
 import { messageForFailure, SIGN_IN_RETRY_TEXT } from './signInFailureTexts';
@@ -29,6 +30,12 @@ export interface SignInFieldErrors {
 
 const NO_FIELD_ERRORS: SignInFieldErrors = Object.freeze({ email: null, password: null });
 
+const FIELD_ORDER = Object.freeze(['email', 'password'] as const);
+
+export type SignInFieldRefs = Readonly<
+  Record<keyof SignInFieldErrors, RefObject<TextInput | null>>
+>;
+
 function textForFailure(error: unknown): string {
   return error instanceof ApiException ? messageForFailure(error.failure) : SIGN_IN_RETRY_TEXT;
 }
@@ -42,6 +49,8 @@ export interface LoginScreenState {
   readonly errorMessage: string | null;
   /** How to get a password reset, once the user has asked. */
   readonly resetNotice: string | null;
+  /** Each field's handle, for its `ref`: a failed submit focuses the first invalid field. */
+  readonly fieldRefs: SignInFieldRefs;
   readonly setEmail: (text: string) => void;
   readonly setPassword: (text: string) => void;
   readonly togglePasswordVisible: () => void;
@@ -60,6 +69,9 @@ export function useLoginScreen(): LoginScreenState {
   const resetNotice = useService(passwordResetNoticeProvider);
   const resetNoticeShown = useStore(resetNotice.store);
   const { isBusy, run } = signIn;
+  const [fieldRefs] = useState<SignInFieldRefs>(() =>
+    Object.freeze({ email: createRef<TextInput>(), password: createRef<TextInput>() }),
+  );
 
   // Submit reads the fields through a ref, so its handler stays the same while the user types and
   // the memoised fields that take it are not re-rendered for it.
@@ -70,14 +82,19 @@ export function useLoginScreen(): LoginScreenState {
 
   const _submit = useCallback(async () => {
     if (isBusy()) return;
-    Keyboard.dismiss();
     const { email, password } = typed.current;
     const errors: SignInFieldErrors = {
       email: emailValidator(email),
       password: passwordValidator(password),
     };
-    setFieldErrors(errors.email || errors.password ? errors : NO_FIELD_ERRORS);
-    if (errors.email || errors.password) return;
+    const invalid = firstInvalidField(FIELD_ORDER, errors);
+    setFieldErrors(invalid !== null ? errors : NO_FIELD_ERRORS);
+    if (invalid !== null) {
+      // The keyboard stays up for the field that needs changing.
+      fieldRefs[invalid].current?.focus();
+      return;
+    }
+    Keyboard.dismiss();
 
     await run('signIn', () => {
       resetNotice.dismiss();
@@ -85,7 +102,7 @@ export function useLoginScreen(): LoginScreenState {
       // the route guard then takes the user on.
       return container.read(loginControllerProvider).signIn(email, password);
     });
-  }, [container, isBusy, run, resetNotice]);
+  }, [container, isBusy, run, resetNotice, fieldRefs]);
 
   const submit = useCallback(() => void _submit(), [_submit]);
 
@@ -108,6 +125,7 @@ export function useLoginScreen(): LoginScreenState {
     passwordVisible,
     errorMessage: signIn.errorMessage,
     resetNotice: resetNoticeShown ? PASSWORD_RESET_NOTICE_TEXT : null,
+    fieldRefs,
     setEmail,
     setPassword,
     togglePasswordVisible,

@@ -18,7 +18,7 @@ const COLUMN_MAX_WIDTH = 520;
 /** Asks Tarnwell to link the verified account to a client organisation, by code or by request. */
 export function OrganisationAccessScreen() {
   const { colors } = useTheme();
-  const state = useOrganisationAccessScreen();
+  const { codeField, companyNameField, ...state } = useOrganisationAccessScreen();
   const { busy } = state;
 
   return (
@@ -53,6 +53,7 @@ export function OrganisationAccessScreen() {
                       Enter the organisation registration code supplied to you.
                     </Text>
                     <TarnwellTextInput
+                      ref={codeField}
                       label="Registration code"
                       accessibilityLabel="Registration code"
                       value={state.code}
@@ -85,6 +86,7 @@ export function OrganisationAccessScreen() {
                     </Text>
                     <View>
                       <TarnwellTextInput
+                        ref={companyNameField}
                         label="Company name (optional)"
                         accessibilityLabel="Company name (optional)"
                         value={state.companyName}

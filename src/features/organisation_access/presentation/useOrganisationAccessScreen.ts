@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard } from 'react-native';
+import { createRef, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiFailure';
 import { AuthPhase } from '@/core/auth/AuthPhase';
@@ -24,6 +24,9 @@ export interface OrganisationAccessScreenState {
   /** Any of the three flags: every control is disabled. */
   readonly busy: boolean;
   readonly errorMessage: string | null;
+  /** The two fields' handles: a submit that cannot be sent focuses its field. */
+  readonly codeField: RefObject<TextInput | null>;
+  readonly companyNameField: RefObject<TextInput | null>;
   readonly setCode: (text: string) => void;
   readonly setCompanyName: (text: string) => void;
   readonly submitCode: () => void;
@@ -56,6 +59,9 @@ export function useOrganisationAccessScreen(): OrganisationAccessScreenState {
   const [code, setCode] = useState('');
   const [companyName, setCompanyName] = useState('');
   const statusCheckStarted = useRef(false);
+  // Handed to the screen with the view state; made once, like refs.
+  const [codeField] = useState(() => createRef<TextInput>());
+  const [companyNameField] = useState(() => createRef<TextInput>());
 
   useEffect(() => {
     // Opened straight at this path, the screen is drawn once while the stored session is still
@@ -68,26 +74,28 @@ export function useOrganisationAccessScreen(): OrganisationAccessScreenState {
 
   const _submitCode = useCallback(async () => {
     if (isBusy()) return;
-    Keyboard.dismiss();
     const invalid = registrationCodeError(code);
     if (invalid !== null) {
       setErrorMessage(invalid);
+      codeField.current?.focus();
       return;
     }
+    Keyboard.dismiss();
     await run('code', () => controller.submitCode(code.trim()));
-  }, [code, controller, isBusy, run, setErrorMessage]);
+  }, [code, controller, isBusy, run, setErrorMessage, codeField]);
 
   const _submitManual = useCallback(async () => {
     if (isBusy()) return;
-    Keyboard.dismiss();
     const invalid = companyNameError(companyName);
     if (invalid !== null) {
       setErrorMessage(invalid);
+      companyNameField.current?.focus();
       return;
     }
+    Keyboard.dismiss();
     const name = companyName.trim();
     await run('request', () => controller.submitManual(name === '' ? null : name));
-  }, [companyName, controller, isBusy, run, setErrorMessage]);
+  }, [companyName, controller, isBusy, run, setErrorMessage, companyNameField]);
 
   const submitCode = useCallback(() => void _submitCode(), [_submitCode]);
   const submitManual = useCallback(() => void _submitManual(), [_submitManual]);
@@ -100,6 +108,8 @@ export function useOrganisationAccessScreen(): OrganisationAccessScreenState {
     submittingRequest: flight.running === 'request',
     busy: flight.running !== null,
     errorMessage: flight.errorMessage,
+    codeField,
+    companyNameField,
     setCode,
     setCompanyName,
     submitCode,

@@ -1,16 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { titleBarStyle } from '@/theme/TarnwellTheme';
 import { FilledButton, OutlinedButton } from '@/theme/components';
+import { keyboardDismissOnDrag } from '@/ui/keyboardDismissOnDrag';
 import { MessageBox } from '@/ui/MessageBox';
 import { passwordKeyboardType } from '@/ui/passwordKeyboardType';
 import { fieldIconTarget } from '@/ui/touchTarget';
 
-import { FormField, type FormFieldHandle } from './components/FormField';
+import { FormField } from './components/FormField';
 import { useRegisterScreen } from './useRegisterScreen';
 
 const CONTENT_MAX_WIDTH = 520;
@@ -35,17 +36,21 @@ export function RegisterScreen() {
     passwordVisible,
     confirmVisible,
     errorMessage,
+    fieldRefs,
     onFieldChange,
     togglePasswordVisible,
     toggleConfirmVisible,
     submit,
   } = useRegisterScreen();
-  const surnameRef = useRef<FormFieldHandle>(null);
-  const companyRef = useRef<FormFieldHandle>(null);
-  const emailRef = useRef<FormFieldHandle>(null);
-  const mobileRef = useRef<FormFieldHandle>(null);
-  const passwordRef = useRef<FormFieldHandle>(null);
-  const confirmRef = useRef<FormFieldHandle>(null);
+  const {
+    firstName: firstNameRef,
+    surname: surnameRef,
+    company: companyRef,
+    email: emailRef,
+    mobile: mobileRef,
+    password: passwordRef,
+    confirmPassword: confirmRef,
+  } = fieldRefs;
 
   // Made once per state they show, so the memoised password fields keep their props.
   const passwordToggle = useMemo(
@@ -89,7 +94,7 @@ export function RegisterScreen() {
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboardDismissOnDrag}
       >
         <View style={styles.column}>
           <MaterialCommunityIcons
@@ -108,6 +113,7 @@ export function RegisterScreen() {
           </Text>
 
           <FormField
+            ref={firstNameRef}
             label="First name"
             value={form.firstName}
             onChangeText={onFieldChange.firstName}

@@ -1,11 +1,21 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  createRef,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiFailure';
 import { useService } from '@/core/di/ServiceContainerProvider';
+import { firstInvalidField } from '@/ui/firstInvalidField';
 import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
 import { registrationControllerProvider } from '../registrationProviders';
+import type { FormFieldHandle } from './components/FormField';
 import { messageForFailure, REGISTRATION_RETRY_TEXT } from './registrationFailureTexts';
 import {
   hasFieldErrors,
@@ -16,6 +26,21 @@ import {
 } from './registrationValidators';
 
 export type RegistrationFieldName = keyof RegistrationForm;
+
+/** The fields in the order the form shows them. */
+export const REGISTRATION_FIELD_ORDER: readonly RegistrationFieldName[] = Object.freeze([
+  'firstName',
+  'surname',
+  'company',
+  'email',
+  'mobile',
+  'password',
+  'confirmPassword',
+]);
+
+export type RegistrationFieldRefs = Readonly<
+  Record<RegistrationFieldName, RefObject<FormFieldHandle | null>>
+>;
 
 const EMPTY_FORM: RegistrationForm = Object.freeze({
   firstName: '',
@@ -38,6 +63,8 @@ export interface RegisterScreenState {
   readonly passwordVisible: boolean;
   readonly confirmVisible: boolean;
   readonly errorMessage: string | null;
+  /** Each field's handle, for its `ref`: a failed submit focuses the first invalid field. */
+  readonly fieldRefs: RegistrationFieldRefs;
   readonly setField: (field: RegistrationFieldName, text: string) => void;
   /** One change handler per field, the same from render to render. */
   readonly onFieldChange: Readonly<Record<RegistrationFieldName, (text: string) => void>>;
@@ -55,6 +82,17 @@ export function useRegisterScreen(): RegisterScreenState {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [confirmVisible, setConfirmVisible] = useState(false);
   const { isBusy, run } = registration;
+  const [fieldRefs] = useState<RegistrationFieldRefs>(() =>
+    Object.freeze({
+      firstName: createRef<FormFieldHandle>(),
+      surname: createRef<FormFieldHandle>(),
+      company: createRef<FormFieldHandle>(),
+      email: createRef<FormFieldHandle>(),
+      mobile: createRef<FormFieldHandle>(),
+      password: createRef<FormFieldHandle>(),
+      confirmPassword: createRef<FormFieldHandle>(),
+    }),
+  );
 
   // Submit reads the form through a ref, so its handler stays the same while the user types and
   // the memoised fields that take it are not re-rendered for it.
@@ -83,11 +121,16 @@ export function useRegisterScreen(): RegisterScreenState {
 
   const _submit = useCallback(async () => {
     if (isBusy()) return;
-    Keyboard.dismiss();
     const form = formRef.current;
     const errors = validateRegistrationForm(form);
     setFieldErrors(errors);
-    if (hasFieldErrors(errors)) return;
+    if (hasFieldErrors(errors)) {
+      // The keyboard stays up for the field that needs changing.
+      const invalid = firstInvalidField(REGISTRATION_FIELD_ORDER, errors);
+      if (invalid !== null) fieldRefs[invalid].current?.focus();
+      return;
+    }
+    Keyboard.dismiss();
 
     // A success changes the phase; the route guard then takes the user on.
     await run('register', () =>
@@ -100,7 +143,7 @@ export function useRegisterScreen(): RegisterScreenState {
         password: form.password,
       }),
     );
-  }, [registrationController, isBusy, run]);
+  }, [registrationController, isBusy, run, fieldRefs]);
 
   const submit = useCallback(() => void _submit(), [_submit]);
 
@@ -119,6 +162,7 @@ export function useRegisterScreen(): RegisterScreenState {
     passwordVisible,
     confirmVisible,
     errorMessage: registration.errorMessage,
+    fieldRefs,
     setField,
     onFieldChange,
     togglePasswordVisible,

@@ -5,6 +5,7 @@ import { BrandColours } from '@/theme/brandColours';
 import { navigationBarStyle, TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import { SHELL_BRANCHES } from './shellBranches';
+import { TabButton } from './TabButton';
 import { TabIcon } from './TabIcon';
 import { TabLabel } from './TabLabel';
 
@@ -26,6 +27,7 @@ export function ActiveAppShell() {
           height: navigationBarStyle.height,
           backgroundColor: navigationBarStyle.backgroundColor,
         },
+        tabBarButton: TabButton,
       }}
     >
       {SHELL_BRANCHES.map((branch) => (

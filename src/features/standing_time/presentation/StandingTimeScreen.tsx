@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import {
@@ -23,6 +22,7 @@ import {
 import { BrandColours } from '@/theme/brandColours';
 import { titleBarStyle } from '@/theme/TarnwellTheme';
 import { DateCard } from '@/ui/DateCard';
+import { DecorativeImage } from '@/ui/DecorativeImage';
 import { ErrorCard } from '@/ui/ErrorCard';
 import { UpdatedLine } from '@/ui/UpdatedLine';
 import { useBottomSheet } from '@/ui/BottomSheet';
@@ -83,7 +83,7 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
 
   const header = (
     <View style={styles.header}>
-      <Image source={HERO} style={styles.hero} contentFit="cover" accessible={false} />
+      <DecorativeImage source={HERO} style={styles.hero} contentFit="cover" />
       <DateCard
         date={response?.date ?? null}
         disabled={isLoading}

@@ -13,7 +13,7 @@ import { VerificationTexts } from './verificationTexts';
 
 /** Takes the e-mailed code, or asks for a new one, for the address given at registration. */
 export function VerifyEmailScreen() {
-  const view = useVerifyEmailScreen();
+  const { codeField, ...view } = useVerifyEmailScreen();
   const { colors } = useTheme();
 
   return (
@@ -39,6 +39,7 @@ export function VerifyEmailScreen() {
           </Text>
           <Instruction loading={view.loading} pendingEmail={view.pendingEmail} />
           <TarnwellTextInput
+            ref={codeField}
             label={VerificationTexts.codeLabel}
             accessibilityLabel={VerificationTexts.codeLabel}
             placeholder={VerificationTexts.codeHint}
@@ -91,6 +92,7 @@ export function VerifyEmailScreen() {
             mode="text"
             style={textLinkTarget.style}
             contentStyle={textLinkTarget.contentStyle}
+            textColor={BrandColours.amberText}
             accessibilityLabel={VerificationTexts.resend}
             disabled={!view.controlsEnabled}
             onPress={view.resend}

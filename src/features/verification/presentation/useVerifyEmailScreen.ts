@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Keyboard } from 'react-native';
+import { createRef, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiFailure';
 import { useService } from '@/core/di/ServiceContainerProvider';
@@ -22,6 +22,8 @@ export interface VerifyEmailScreenState {
   readonly controlsEnabled: boolean;
   /** Loading ended without an address to verify: the user is offered a way out. */
   readonly canStartOver: boolean;
+  /** The code field's handle: it takes the focus once the screen can be used. */
+  readonly codeField: RefObject<TextInput | null>;
   readonly setCode: (text: string) => void;
   readonly verify: () => void;
   readonly resend: () => void;
@@ -46,6 +48,10 @@ export function useVerifyEmailScreen(): VerifyEmailScreenState {
   const { errorMessage, setErrorMessage, isBusy, run } = flight;
   const [noticeMessage, setNoticeMessage] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  // Handed to the screen with the view state; made once, like a ref.
+  const [codeField] = useState(() => createRef<TextInput>());
+  const controlsEnabled = flight.running === null && !loading && pendingEmail !== null;
+  const focusedOnOpen = useRef(false);
 
   useEffect(() => {
     const _load = async () => {
@@ -65,23 +71,32 @@ export function useVerifyEmailScreen(): VerifyEmailScreenState {
     // The address is read once, when the screen is first shown.
   }, [controller, mountedRef, setErrorMessage]);
 
+  useEffect(() => {
+    // The field is disabled until the address has been read: it takes the focus the first
+    // time it can, and only then.
+    if (!controlsEnabled || focusedOnOpen.current) return;
+    focusedOnOpen.current = true;
+    codeField.current?.focus();
+  }, [controlsEnabled, codeField]);
+
   const setCode = useCallback((text: string) => setCodeText(filterVerificationCode(text)), []);
 
   const _verify = useCallback(async () => {
     if (isBusy()) return;
-    Keyboard.dismiss();
     const invalid = codeValidator(code);
     if (invalid) {
       setErrorMessage(invalid);
       setNoticeMessage(null);
+      codeField.current?.focus();
       return;
     }
+    Keyboard.dismiss();
     await run('verify', () => {
       setNoticeMessage(null);
       // A success changes the phase; the route guard then takes the user on.
       return controller.verify(code.trim());
     });
-  }, [code, controller, isBusy, run, setErrorMessage]);
+  }, [code, controller, isBusy, run, setErrorMessage, codeField]);
 
   const _resend = useCallback(
     () =>
@@ -109,8 +124,9 @@ export function useVerifyEmailScreen(): VerifyEmailScreenState {
     loading,
     verifying: flight.running === 'verify',
     resending: flight.running === 'resend',
-    controlsEnabled: flight.running === null && !loading && pendingEmail !== null,
+    controlsEnabled,
     canStartOver: !loading && pendingEmail === null,
+    codeField,
     setCode,
     verify,
     resend,

@@ -300,15 +300,18 @@ function StandingWarningLeadTime({
           anchorPosition="bottom"
           anchor={dropDown}
         >
-          {leadTimeChoices(minutes).map((choice) => (
-            <Menu.Item
-              key={choice}
-              title={leadTimeLabel(choice)}
-              leadingIcon={choice === minutes ? 'check' : undefined}
-              accessibilityState={{ selected: choice === minutes }}
-              onPress={() => choose(choice)}
-            />
-          ))}
+          {/* Paper's menu gives its items no container of the menu role. */}
+          <View role="menu">
+            {leadTimeChoices(minutes).map((choice) => (
+              <Menu.Item
+                key={choice}
+                title={leadTimeLabel(choice)}
+                leadingIcon={choice === minutes ? 'check' : undefined}
+                accessibilityState={{ selected: choice === minutes }}
+                onPress={() => choose(choice)}
+              />
+            ))}
+          </View>
         </Menu>
       ) : (
         dropDown

@@ -26,7 +26,7 @@ export function StandingDeliveryAlert({ state, loadNo, onPress }: StandingDelive
       testID="deliveries-standing-alert"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${text}`}
+      // Named by its two lines, so that what is read out is what is seen.
       accessibilityHint={`Opens standing time for load ${loadNo}`}
       style={({ pressed }) => [
         styles.panel,

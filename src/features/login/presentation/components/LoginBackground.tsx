@@ -1,8 +1,9 @@
 import { BlurTargetView } from 'expo-blur';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
 import { StyleSheet, type View } from 'react-native';
+
+import { DecorativeImage } from '@/ui/DecorativeImage';
 
 import { LoginBranding } from '../loginBranding';
 import { LoginColours } from '../loginColours';
@@ -14,12 +15,11 @@ import { LoginColours } from '../loginColours';
 export function LoginBackground({ targetRef }: { readonly targetRef: RefObject<View | null> }) {
   return (
     <BlurTargetView ref={targetRef} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Image
+      <DecorativeImage
         source={LoginBranding.background}
         contentFit="cover"
         contentPosition="top center"
         style={StyleSheet.absoluteFill}
-        accessible={false}
       />
       <LinearGradient
         colors={LoginColours.gradient}

@@ -1,15 +1,16 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
 import { FilledButton, TarnwellTextInput } from '@/theme/components';
+import { decorativeFieldIcon } from '@/ui/hiddenFromScreenReaders';
 import { MessageBox, type MessageBoxColours } from '@/ui/MessageBox';
 import { passwordKeyboardType } from '@/ui/passwordKeyboardType';
 import { fieldIconTarget, textLinkTarget } from '@/ui/touchTarget';
 
 import { LoginColours } from '../loginColours';
-import type { SignInFieldErrors } from '../useLoginScreen';
+import type { SignInFieldErrors, SignInFieldRefs } from '../useLoginScreen';
 import { darkControlTheme } from './darkControlTheme';
 
 export interface SignInFormProps {
@@ -20,6 +21,8 @@ export interface SignInFormProps {
   readonly passwordVisible: boolean;
   readonly errorMessage: string | null;
   readonly resetNotice: string | null;
+  /** The fields' handles, for moving the focus. */
+  readonly fieldRefs: SignInFieldRefs;
   readonly onEmailChange: (text: string) => void;
   readonly onPasswordChange: (text: string) => void;
   readonly onTogglePasswordVisible: () => void;
@@ -40,10 +43,6 @@ const noticeColours: MessageBoxColours = Object.freeze({
   border: LoginColours.noticePanelBorder,
 });
 
-interface Focusable {
-  focus(): void;
-}
-
 // Browsers know "current-password"; Android's autofill knows "password".
 const PASSWORD_AUTOFILL = Platform.OS === 'web' ? 'current-password' : 'password';
 // Narrower than this (a phone with its text set large), the fields' labels need the room their
@@ -59,20 +58,17 @@ export function SignInForm({
   passwordVisible,
   errorMessage,
   resetNotice,
+  fieldRefs,
   onEmailChange,
   onPasswordChange,
   onTogglePasswordVisible,
   onSubmit,
   onForgotPassword,
 }: SignInFormProps) {
-  const passwordField = useRef<Focusable | null>(null);
-  // Paper's field hands out either its own handle or the native input; both can take focus.
-  const keepPasswordField = useCallback((field: Focusable | null) => {
-    passwordField.current = field;
-  }, []);
   // The fields are memoised: stable handlers and adornments let a keystroke in one of them leave
   // the other alone.
-  const focusPassword = useCallback(() => passwordField.current?.focus(), []);
+  const { email: emailField, password: passwordField } = fieldRefs;
+  const focusPassword = useCallback(() => passwordField.current?.focus(), [passwordField]);
   const submitFromKeyboard = useCallback(() => {
     if (!submitting) onSubmit();
   }, [submitting, onSubmit]);
@@ -108,6 +104,7 @@ export function SignInForm({
 
       <View>
         <TarnwellTextInput
+          ref={emailField}
           label="Email address"
           accessibilityLabel="Email address"
           value={email}
@@ -133,7 +130,7 @@ export function SignInForm({
 
       <View>
         <TarnwellTextInput
-          ref={keepPasswordField}
+          ref={passwordField}
           label="Password"
           accessibilityLabel="Password"
           value={password}
@@ -214,15 +211,13 @@ export function SignInForm({
 
 // An element, not a component of our own: Paper recognises its adornments by their type.
 function fieldIcon(icon: string, disabled: boolean) {
-  // Decoration for sight only; a tap on it focuses its field.
+  // Decoration for sight only: neither a stop for the keyboard nor announced.
   return (
     <TextInput.Icon
       icon={icon}
       disabled={disabled}
       theme={darkControlTheme}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      {...decorativeFieldIcon}
     />
   );
 }

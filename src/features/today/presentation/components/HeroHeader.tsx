@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DecorativeImage } from '@/ui/DecorativeImage';
+
 import { TodayBranding } from '../todayBranding';
 import { TodayColours } from '../todayColours';
 
@@ -26,11 +28,10 @@ export function HeroHeader({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.hero, { minHeight: insets.top + HEIGHT }]}>
-      <Image
+      <DecorativeImage
         source={TodayBranding.hero}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
-        accessible={false}
       />
       <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
       <View style={[styles.content, { paddingTop: insets.top + 12 }]}>

@@ -1,0 +1,282 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_ORGANISATION_CODE, DEMO_PASSWORD } from '../simulator/src/state/Directory';
+import { useWebApp, waitForPath } from './support/app';
+import { axeAudit } from './support/axe';
+import { signInThroughForm } from './support/signIn';
+import { useSimulator, type E2eSimulator } from './support/simulator';
+import { seedWebSecureStore } from './support/webStore';
+
+// An afternoon with trucks on the road, at site and past their allowance, on both clocks.
+const NOW = '2026-03-04T15:00:00+02:00';
+const PASSWORD = 'A-long-enough-passphrase';
+
+const visible = (page: Page, testId: string): Locator =>
+  page.getByTestId(testId).filter({ visible: true });
+const field = (page: Page, label: string): Locator =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string): Locator =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function latestCode(api: E2eSimulator, email: string): Promise<string> {
+  const reply = (await api.control('GET', `/mailbox?email=${encodeURIComponent(email)}`)) as {
+    messages: { code: string }[];
+  };
+  const code = reply.messages.at(-1)?.code;
+  assert.ok(code, `a code was mailed to ${email}`);
+  return code;
+}
+
+/** A fault for the next `count` calls of one endpoint. */
+function failNext(api: E2eSimulator, method: string, path: string, count = 1): Promise<unknown> {
+  return api.control('POST', '/faults', { method, path, kind: 'status', status: 503, count });
+}
+
+describe('accessibility of every screen (axe-core)', () => {
+  const app = useWebApp();
+  const api = useSimulator();
+
+  async function freshPage(): Promise<Page> {
+    await api.control('POST', '/reset');
+    await api.control('POST', '/clock', { at: NOW, freeze: true });
+    const page = await app.newPage();
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.clock.install({ time: new Date(NOW) });
+    return page;
+  }
+
+  test('sign-in: empty, with field messages, with a refused password', async () => {
+    const audit = axeAudit();
+    const page = await freshPage();
+    await page.goto(`${app.origin}/`);
+    await waitForPath(page, '/auth/login');
+    await visible(page, 'sign-in-button').waitFor();
+    await audit.check(page, 'sign-in, empty');
+
+    await visible(page, 'sign-in-button').click();
+    await page.getByText('Email address is required.').filter({ visible: true }).waitFor();
+    await audit.check(page, 'sign-in with field messages');
+
+    await button(page, 'Forgot password?').click();
+    await visible(page, 'password-reset-notice').waitFor();
+    await audit.check(page, 'sign-in with the reset notice');
+
+    await signInThroughForm(page, 'demo.client@tarnwell.example', `${DEMO_PASSWORD}-wrong`);
+    await page
+      .getByText(/^Sign in was not accepted/)
+      .filter({ visible: true })
+      .waitFor();
+    await audit.check(page, 'sign-in refused');
+    audit.assertClean();
+  });
+
+  test('onboarding: registration, verification, organisation access, approval pending', async () => {
+    const audit = axeAudit();
+    const page = await freshPage();
+    const email = 'lerato.khumalo@example.com';
+    await page.goto(`${app.origin}/`);
+    await waitForPath(page, '/auth/login');
+    await page.getByText('CREATE ACCOUNT').filter({ visible: true }).click();
+    await waitForPath(page, '/auth/register');
+    await button(page, 'Create account').waitFor();
+    await audit.check(page, 'registration, empty');
+
+    await button(page, 'Create account').click();
+    await page.getByText('First name is required.').filter({ visible: true }).waitFor();
+    await audit.check(page, 'registration with field messages');
+
+    for (const [label, value] of [
+      ['First name', 'Lerato'],
+      ['Surname', 'Khumalo'],
+      ['Company', 'Karoo Cement (Pty) Ltd'],
+      ['Email address', email],
+      ['Mobile number', '+27 82 555 0102'],
+      ['Password', PASSWORD],
+      ['Confirm password', PASSWORD],
+    ] as const) {
+      await field(page, label).fill(value);
+    }
+    await button(page, 'Create account').click();
+    await waitForPath(page, '/onboarding/verify-email');
+    await page.getByText(email).filter({ visible: true }).waitFor();
+    await audit.check(page, 'verification');
+
+    await button(page, 'Verify email').click();
+    await visible(page, 'verification-error').waitFor();
+    await audit.check(page, 'verification with its error');
+
+    await field(page, 'Verification code').fill(await latestCode(api, email));
+    await button(page, 'Verify email').click();
+    await waitForPath(page, '/onboarding/organisation');
+    await button(page, 'Submit code').waitFor();
+    await audit.check(page, 'organisation access');
+
+    await button(page, 'Submit code').click();
+    await visible(page, 'organisation-error').waitFor();
+    await audit.check(page, 'organisation access with a field error');
+
+    await field(page, 'Registration code').fill('NOT-A-CODE');
+    await button(page, 'Submit code').click();
+    await page
+      .getByText('The organisation registration code is invalid or expired.')
+      .filter({ visible: true })
+      .waitFor();
+    await audit.check(page, 'organisation access refused by the service');
+
+    await field(page, 'Registration code').fill(DEMO_ORGANISATION_CODE);
+    await button(page, 'Submit code').click();
+    await waitForPath(page, '/onboarding/pending');
+    await button(page, 'Check approval status').waitFor();
+    await audit.check(page, 'approval pending');
+
+    await failNext(api, 'GET', '/organisation-registration/status');
+    await button(page, 'Check approval status').click();
+    await visible(page, 'pending-error').waitFor();
+    await audit.check(page, 'approval pending with its error');
+    audit.assertClean();
+  });
+
+  test('start-up, the access check and its error', async () => {
+    const audit = axeAudit();
+    const stored = {
+      'tw.auth.access_token': 'access-e2e',
+      'tw.auth.access_expires_at': '2030-01-01T00:00:00.000Z',
+      'tw.auth.refresh_token': 'refresh-e2e',
+      'tw.auth.refresh_expires_at': '2030-02-01T00:00:00.000Z',
+    };
+    // The store's key never arrives: the start-up screen stays while it waits for it.
+    const waiting = await freshPage();
+    await seedWebSecureStore(waiting, stored);
+    await waiting.addInitScript(() => {
+      IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+    });
+    await waiting.goto(`${app.origin}/`);
+    await waitForPath(waiting, '/bootstrap');
+    await waiting.getByText('Starting Tarnwell...').waitFor();
+    await audit.check(waiting, 'start-up');
+
+    const page = await freshPage();
+    await page.goto(`${app.origin}/`);
+    await api.control('POST', '/faults', {
+      method: 'GET',
+      path: '/me',
+      kind: 'delay',
+      delay_ms: 4_000,
+      count: 1,
+    });
+    await signInThroughForm(page);
+    await waitForPath(page, '/app/bootstrap');
+    await page.getByRole('progressbar', { name: 'Checking your access' }).waitFor();
+    await audit.check(page, 'the access check');
+
+    await page.reload();
+    await failNext(api, 'GET', '/me', 3);
+    await waitForPath(page, '/app/bootstrap');
+    await button(page, 'Try again').waitFor({ timeout: 30_000 });
+    await audit.check(page, 'the access check failed');
+    audit.assertClean();
+  });
+
+  async function signedIn(prepare?: () => Promise<unknown>): Promise<Page> {
+    const page = await freshPage();
+    await prepare?.();
+    await page.goto(`${app.origin}/`);
+    await signInThroughForm(page);
+    await waitForPath(page, '/app/today');
+    return page;
+  }
+
+  async function openTab(page: Page, tab: string): Promise<void> {
+    await page.getByTestId(`tab-${tab}`).click();
+    await waitForPath(page, `/app/${tab}`);
+  }
+
+  test('the four tabs with data, their site sheets, the date picker and the lead-time menu', async () => {
+    const audit = axeAudit();
+    const page = await signedIn();
+    await visible(page, 'today-updated').waitFor();
+    await page.getByTestId('today-delivery-card').first().waitFor();
+    await audit.check(page, 'Home with deliveries');
+    await visible(page, 'today-site-selector').click();
+    await visible(page, 'today-site-sheet').waitFor();
+    await audit.check(page, "Home's site sheet");
+    await page.keyboard.press('Escape');
+    await page.getByTestId('today-site-sheet').waitFor({ state: 'hidden' });
+
+    await openTab(page, 'deliveries');
+    await visible(page, 'deliveries-updated').waitFor();
+    await page.getByTestId('deliveries-delivery-card').first().waitFor();
+    await audit.check(page, 'Deliveries with deliveries');
+    await visible(page, 'deliveries-site-selector').click();
+    await page.getByTestId('deliveries-site-site_hb_midrand').waitFor();
+    await audit.check(page, "Deliveries' site sheet");
+    await page.keyboard.press('Escape');
+    await page.getByTestId('deliveries-site-site_hb_midrand').waitFor({ state: 'hidden' });
+    await page.getByTestId('deliveries-list').getByTestId('date-card-date').click();
+    await page.getByText('Select date', { exact: true }).waitFor();
+    await audit.check(page, 'the date picker');
+    await page.keyboard.press('Escape');
+    await page.getByText('Select date', { exact: true }).waitFor({ state: 'hidden' });
+
+    await openTab(page, 'standing-time');
+    await visible(page, 'standing-updated').waitFor();
+    await page.getByTestId('standing-time-card').first().waitFor();
+    await audit.check(page, 'Standing time with visits');
+
+    await openTab(page, 'account');
+    await page.getByRole('switch', { name: 'Notifications', exact: true }).waitFor();
+    await audit.check(page, 'Account');
+    await visible(page, 'lead-time-drop-down').click();
+    await page.getByRole('menuitem').first().waitFor();
+    await audit.check(page, "Account's lead-time menu");
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+
+    await openTab(page, 'standing-time');
+    await visible(page, 'standing-site-selector').click();
+    await visible(page, 'standing-site-sheet').waitFor();
+    await audit.check(page, "Standing time's site sheet");
+    await visible(page, 'standing-site-all').click();
+    await page.getByTestId('standing-site-all').waitFor({ state: 'hidden' });
+    audit.assertClean();
+  });
+
+  test('the data tabs with an error card', async () => {
+    const audit = axeAudit();
+    const page = await signedIn();
+    await visible(page, 'today-updated').waitFor();
+    await failNext(api, 'GET', '/deliveries', 10);
+    await failNext(api, 'GET', '/standing-time', 10);
+    await visible(page, 'today-updated').getByRole('button').click();
+    await visible(page, 'today-error').waitFor();
+    await audit.check(page, 'Home with its error card');
+
+    await openTab(page, 'deliveries');
+    await visible(page, 'deliveries-error').waitFor();
+    await audit.check(page, 'Deliveries with its error card');
+
+    await openTab(page, 'standing-time');
+    await visible(page, 'standing-error').waitFor();
+    await audit.check(page, 'Standing time with its error card');
+    audit.assertClean();
+  });
+
+  test('the data tabs with nothing to show', async () => {
+    const audit = axeAudit();
+    const page = await signedIn(() => api.control('POST', '/scenario', { deliveries_per_site: 0 }));
+    await visible(page, 'today-empty').waitFor();
+    await audit.check(page, 'Home, empty');
+
+    await openTab(page, 'deliveries');
+    await visible(page, 'deliveries-empty').waitFor();
+    await audit.check(page, 'Deliveries, empty');
+
+    await openTab(page, 'standing-time');
+    await visible(page, 'standing-empty').waitFor();
+    await audit.check(page, 'Standing time, empty');
+    audit.assertClean();
+  });
+});
