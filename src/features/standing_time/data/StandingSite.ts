@@ -18,29 +18,34 @@ export class StandingSite {
   }
 }
 
-interface SentSite {
-  /** The name exactly as sent, before trimming. */
-  readonly name: unknown;
-  readonly site: StandingSite;
-}
-
 /**
- * The sites of one reply, by the id the server sent. A day's visits come to a handful of sites,
- * and building and freezing a site for every visit cost a tenth of the parse; a site is shared
- * only by visits that sent the very same id and name, which read to the same site.
+ * The sites of one reply, as the server sent them. A day's visits come to a handful of sites, and
+ * building and freezing a site for every visit cost a tenth of the parse; a site is shared only by
+ * visits that sent the very same id and name, which read to the same site.
  */
 export class StandingSites {
-  private readonly byId = new Map<string, SentSite>();
+  // A short list compared in order: looking a fresh text up in a map costs hashing all of it.
+  private readonly ids: unknown[] = [];
+  private readonly names: unknown[] = [];
+  private readonly sites: StandingSite[] = [];
 
   read(value: unknown): StandingSite {
     const json = read.object(value);
     const id = json.public_id;
     const name = json.name;
-    if (typeof id !== 'string') return read.fail();
-    const known = this.byId.get(id);
-    if (known !== undefined && known.name === name) return known.site;
+    const { ids, names, sites } = this;
+    for (let i = 0; i < ids.length; i += 1) {
+      if (ids[i] === id && names[i] === name) return sites[i]!;
+    }
     const site = StandingSite.fromJson(json);
-    if (known === undefined) this.byId.set(id, { name, site });
+    if (ids.length < KEPT_SITES) {
+      ids.push(id);
+      names.push(name);
+      sites.push(site);
+    }
     return site;
   }
 }
+
+/** Enough for a day's sites; a reply with more builds the others for each visit. */
+const KEPT_SITES = 16;
