@@ -37,7 +37,8 @@ export interface StandingTimeItemFields {
   readonly chargeableHours: number | null;
 }
 
-type Writable<T> = { -readonly [K in keyof T]: T[K] };
+/** An item as its constructor fills it in. */
+type Self = { -readonly [K in keyof StandingTimeItemFields]: StandingTimeItemFields[K] };
 
 // The fields are declared by the interface, not in the class: a compiler that defines class fields
 // would first define all nineteen as undefined on every item, and that cost a tenth of the parse.
@@ -50,42 +51,45 @@ export class StandingTimeItem {
   // Each field takes its common shape inline and leaves the rest to the shared readers, which
   // decide exactly as before: a call per field was most of what the parse cost.
   private constructor(json: JsonObject, sites: StandingSites) {
-    // Every field is set here, in record order, exactly once.
-    const self = this as Writable<StandingTimeItemFields>;
+    // Every field is set here, in record order, exactly once, and through `this` itself: the
+    // engine sizes an item by the assignments to `this` it sees here.
     const loadNo = json.load_no;
-    self.loadNo =
+    (this as Self).loadNo =
       typeof loadNo === 'string' && isPlain(loadNo) ? loadNo : read.requiredString(loadNo);
-    self.site = sites.read(json.site);
-    self.driver = textOrNull(json.driver);
-    self.registration = textOrNull(json.registration);
-    self.standingNote = textOrNull(json.standing_note);
+    (this as Self).site = sites.read(json.site);
+    (this as Self).driver = textOrNull(json.driver);
+    (this as Self).registration = textOrNull(json.registration);
+    (this as Self).standingNote = textOrNull(json.standing_note);
     const standingState = stateOf(json.standing_state);
-    self.standingState = standingState;
+    (this as Self).standingState = standingState;
     const warningText = textOrNull(json.warning_text);
-    self.warningText = warningText;
+    (this as Self).warningText = warningText;
     checkWarningFor(standingState, warningText);
-    self.plannedArrival = timestampOrNull(json.planned_arrival);
+    (this as Self).plannedArrival = timestampOrNull(json.planned_arrival);
     const arrivalAt = timestampOrNull(json.arrival_at);
-    self.arrivalAt = arrivalAt;
-    self.departureAt = timestampOrNull(json.departure_at);
-    self.allowanceMinutes = countOrNull(json.allowance_minutes);
+    (this as Self).arrivalAt = arrivalAt;
+    (this as Self).departureAt = timestampOrNull(json.departure_at);
+    (this as Self).allowanceMinutes = countOrNull(json.allowance_minutes);
     // Validated so that a broken reply is caught, but nothing shows these two.
     if (countOrNull(json.warning_minutes) === null) read.fail();
     // Standing is usually counted from the arrival: the same text needs no second look.
     const calculationStart = json.calculation_start;
-    self.calculationStart =
+    (this as Self).calculationStart =
       calculationStart === arrivalAt && arrivalAt !== null
         ? arrivalAt
         : timestampOrNull(calculationStart);
     timestampOrNull(json.warning_at);
-    self.mayApplyAt = timestampOrNull(json.may_apply_at);
+    (this as Self).mayApplyAt = timestampOrNull(json.may_apply_at);
     const isOngoing = json.is_ongoing;
-    self.isOngoing = typeof isOngoing === 'boolean' ? isOngoing : read.requiredBool(isOngoing);
-    self.minutesRemaining = countOrNull(json.minutes_remaining);
-    self.totalSiteMinutes = countOrNull(json.total_site_minutes);
-    self.elapsedBeyondAllowanceMinutes = countOrNull(json.elapsed_beyond_allowance_minutes);
-    self.actualStandingMinutes = countOrNull(json.actual_standing_minutes);
-    self.chargeableHours = countOrNull(json.chargeable_hours);
+    (this as Self).isOngoing =
+      typeof isOngoing === 'boolean' ? isOngoing : read.requiredBool(isOngoing);
+    (this as Self).minutesRemaining = countOrNull(json.minutes_remaining);
+    (this as Self).totalSiteMinutes = countOrNull(json.total_site_minutes);
+    (this as Self).elapsedBeyondAllowanceMinutes = countOrNull(
+      json.elapsed_beyond_allowance_minutes,
+    );
+    (this as Self).actualStandingMinutes = countOrNull(json.actual_standing_minutes);
+    (this as Self).chargeableHours = countOrNull(json.chargeable_hours);
     Object.freeze(this);
   }
 
