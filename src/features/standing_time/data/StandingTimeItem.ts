@@ -111,13 +111,17 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && isPlain(value) ? value : read.optionalString(value);
 }
 
+/** The state as our own constant, which the later comparisons match by identity. */
 function stateOf(value: unknown): StandingState {
   switch (value) {
     case states.normal:
+      return states.normal;
     case states.approaching:
+      return states.approaching;
     case states.mayApply:
+      return states.mayApply;
     case states.completed:
-      return value;
+      return states.completed;
   }
   return read.oneOf(value, standingStates);
 }
