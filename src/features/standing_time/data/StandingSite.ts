@@ -35,7 +35,7 @@ export class StandingSites {
     const name = json.name;
     const { ids, names, sites } = this;
     for (let i = 0; i < ids.length; i += 1) {
-      if (ids[i] === id && names[i] === name) return sites[i]!;
+      if (names[i] === name && ids[i] === id) return sites[i]!;
     }
     const site = StandingSite.fromJson(json);
     if (ids.length < KEPT_SITES) {
