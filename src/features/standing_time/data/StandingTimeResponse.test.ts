@@ -211,6 +211,12 @@ describe('envelope', () => {
     ['a null element', validStandingReportJson([validStandingItemJson(), null])],
     ['a text element', validStandingReportJson(['LD-1'])],
     ['an array element', validStandingReportJson([[validStandingItemJson()]])],
+    [
+      'a list with a hole',
+      validStandingReportJson(undefined, {
+        standing_time: Object.assign(new Array<unknown>(2), { 1: validStandingItemJson() }),
+      }),
+    ],
   ])('rejects %s', (_name, body) => {
     expectRejected(body);
   });

@@ -1,5 +1,6 @@
 import { isValidDateOnly } from '@/core/time/dateOnly';
 
+import { StandingSites } from './StandingSite';
 import { StandingTimeItem } from './StandingTimeItem';
 import { standingTimeReaders as read } from './standingTimeReaders';
 
@@ -23,7 +24,12 @@ export class StandingTimeResponse {
     const date = read.requiredString(json.date);
     if (!isValidDateOnly(date)) read.fail();
     read.oneOf(json.timezone, SOUTH_AFRICA_ZONE);
-    const items = read.array(json.standing_time).map((item) => StandingTimeItem.fromJson(item));
+    const sent = read.array(json.standing_time);
+    const parseItem = StandingTimeItem.fromJson;
+    const sites = new StandingSites();
+    const items: StandingTimeItem[] = new Array(sent.length);
+    // A hole reads as undefined and is rejected like any other non-object element.
+    for (let i = 0; i < sent.length; i += 1) items[i] = parseItem(sent[i], sites);
     return new StandingTimeResponse(date, items);
   }
 }
