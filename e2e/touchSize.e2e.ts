@@ -159,6 +159,34 @@ describe('every control is at least 48 × 48 to touch', () => {
     sizes.assertAllFit();
   });
 
+  test('the date picker: its month, its year list and its typed date', async () => {
+    await api.control('POST', '/reset');
+    await api.control('POST', '/clock', { at: NOW, freeze: true });
+    const page = await phonePage();
+    await page.clock.install({ time: new Date(NOW) });
+    const sizes = measurements(page);
+    await page.goto(`${app.origin}/`);
+    await signInThroughForm(page);
+    await waitForPath(page, '/app/today');
+    await page.getByTestId('tab-deliveries').click();
+    await waitForPath(page, '/app/deliveries');
+    await page.getByTestId('date-card-date').filter({ visible: true }).click();
+    const picker = page.getByRole('dialog', { name: 'Select date' });
+    await picker.waitFor();
+    await sizes.measure('date picker');
+
+    await picker.getByRole('button', { name: 'March 2026', exact: true }).first().click();
+    await picker.getByRole('button', { name: '2026', exact: true }).waitFor();
+    await sizes.measure('date picker year list');
+    await picker.getByRole('button', { name: '2026', exact: true }).click();
+
+    await picker.getByRole('button', { name: 'Type in date', exact: true }).click();
+    await picker.getByRole('button', { name: 'Pick date from calendar', exact: true }).waitFor();
+    await sizes.measure('date picker typed date');
+
+    sizes.assertAllFit();
+  });
+
   test('the error states of Home and of the signed-in bootstrap', async () => {
     await api.control('POST', '/reset');
     const page = await phonePage();

@@ -49,10 +49,12 @@ export function shownControls(
       if (text) return text.replace(/\s+/g, ' ');
       return element.querySelector('[aria-label]')?.getAttribute('aria-label')?.trim() ?? '';
     };
+    // A layer faded out to nothing (a picker's view behind the one it shows) is neither seen
+    // nor touched.
     const shown = (element: Element) =>
       element.isConnected &&
       !element.closest('[aria-hidden="true"], [inert]') &&
-      element.checkVisibility({ visibilityProperty: true });
+      element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
     // A list may drop rows as others scroll into view: each is looked at while it is still there.
     return [...document.querySelectorAll(selector)].flatMap((element) => {
       if (!shown(element)) return [];

@@ -24,7 +24,10 @@ const pickerTheme = Object.freeze({
   }),
 });
 
-/** The library's single-date picker, readable and named for screen readers. */
+/**
+ * The library's single-date picker, readable and named for screen readers. Its days, arrows,
+ * header buttons and years are a finger's size through patches/ (no prop reaches them).
+ */
 export function DatePickerDialog(props: DatePickerModalSingleProps) {
   useDialogNames(props.visible);
   return (
