@@ -1,7 +1,14 @@
 // Expo's bundler settings, with requires inlined: a module runs when its first export is used
 // rather than when the bundle starts, so the web app's start no longer evaluates every screen
 // of every route before the first one shows (about a hundred milliseconds of script).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// Production exports (web and Android) leave out the exports nothing imports: most of Paper's
+// components and the icon families' unused code. Read by the Expo CLI when it bundles, after it
+// has loaded this file; development bundles are not optimised either way.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
@@ -9,5 +16,19 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// Paper and the date picker each bring their own copy of the colour package (major versions
+// apart, the same answers for the calls they make: parse, alpha, fade, mix, lighten, darken,
+// isLight, rgb, hex) on top of the router's; every import of it gets the app's top-level copy.
+const SHARED_COPY_ORIGIN = path.join(__dirname, 'package.json');
+const SHARED_PACKAGES = new Set(['color']);
+
+function resolveRequest(context, moduleName, platform) {
+  const from = SHARED_PACKAGES.has(moduleName)
+    ? { ...context, originModulePath: SHARED_COPY_ORIGIN }
+    : context;
+  return context.resolveRequest(from, moduleName, platform);
+}
+config.resolver.resolveRequest = resolveRequest;
 
 module.exports = config;

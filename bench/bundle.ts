@@ -58,14 +58,20 @@ async function measure(webDir: string, androidDir: string): Promise<Sizes> {
   return { webJs, webJsGzip, webEntryGzip, androidBytecode, fonts };
 }
 
-/** The icon families the app's own code imports, one module per family. */
+// A family's own module ('@expo/vector-icons/MaterialIcons'), or its font file, which an icon
+// set of the app's own draws with.
+const ICON_FAMILY_IMPORT =
+  /'@expo\/vector-icons\/(?:build\/vendor\/react-native-vector-icons\/Fonts\/(\w+)\.ttf|(\w+))'/g;
+
+/** The icon families the app's own code imports. */
 async function iconFamiliesImported(): Promise<Set<string>> {
   const families = new Set<string>();
   for (const file of await filesUnder(join(appRoot, 'src'))) {
     if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file) || file.includes('/testing/')) continue;
     const source = await readFile(file, 'utf8');
-    for (const match of source.matchAll(/from '@expo\/vector-icons\/(\w+)'/g)) {
-      if (match[1]) families.add(match[1]);
+    for (const match of source.matchAll(ICON_FAMILY_IMPORT)) {
+      const family = match[1] ?? match[2];
+      if (family && !family.startsWith('create')) families.add(family);
     }
   }
   return families;

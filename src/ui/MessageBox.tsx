@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View, type AccessibilityRole } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
