@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { hiddenFromScreenReaders } from './hiddenFromScreenReaders';
+import MaterialIcons from './MaterialIcons';
 
 /**
  * Icons are drawn as characters of the icon font, which a screen reader would read out as
