@@ -102,9 +102,19 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+// Real time: the page's clock stands still while the script waits, so the app's own request
+// timeout cannot end a request that never gets its answer.
+const QUIET_LIMIT_MS = 60_000;
+
 /** Waits, in real time, until no API request is in flight and none started for a moment. */
 async function quiet(page: Page, ledger: RequestLedger): Promise<void> {
+  const giveUpAt = Date.now() + QUIET_LIMIT_MS;
   for (let calm = 0; calm < 3;) {
+    if (Date.now() > giveUpAt) {
+      throw new Error(
+        `${ledger.inFlight} API request(s) still in flight after ${QUIET_LIMIT_MS / 1000} s; the run is void.`,
+      );
+    }
     await page.waitForTimeout(20);
     calm = ledger.inFlight === 0 ? calm + 1 : 0;
   }
