@@ -1,6 +1,8 @@
-// Expo's bundler settings, with requires inlined: a module runs when its first export is used
-// rather than when the bundle starts, so the web app's start no longer evaluates every screen
-// of every route before the first one shows (about a hundred milliseconds of script).
+// Expo's bundler settings, with requires inlined in web bundles: a module runs when its first
+// export is used rather than when the bundle starts, so the web app's start no longer evaluates
+// every screen of every route before the first one shows (about a hundred milliseconds of
+// script). Android bundles keep plain requires: Hermes runs precompiled bytecode, and every
+// inlined use site costs bytecode (about 60 KiB over the whole app).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,6 +16,7 @@ const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
+  if (args[1]?.platform !== 'web') return options;
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 

@@ -103,6 +103,45 @@ describe('start-up in the browser', () => {
     }
   });
 
+  test("the sign-in icons' font is registered before the sign-in screen is put on the page", async () => {
+    const page = await app.newPage();
+    await page.addInitScript(() => {
+      // What is added to the page, in order: the icon font's rule and the e-mail field.
+      const added: string[] = [];
+      (globalThis as unknown as { added: string[] }).added = added;
+      const note = (node: Node) => {
+        if (node.nodeType === Node.TEXT_NODE && node.textContent?.includes('@font-face')) {
+          added.push('font rule');
+        } else if (
+          node instanceof Element &&
+          (node.matches('input[aria-label="Email address"]') ||
+            node.querySelector('input[aria-label="Email address"]'))
+        ) {
+          added.push('e-mail field');
+        }
+      };
+      const { appendChild, insertBefore } = Node.prototype;
+      Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+        note(node);
+        return appendChild.call(this, node) as T;
+      };
+      Node.prototype.insertBefore = function <T extends Node>(
+        this: Node,
+        node: T,
+        child: Node | null,
+      ): T {
+        note(node);
+        return insertBefore.call(this, node, child) as T;
+      };
+    });
+    await page.goto(`${app.origin}/`);
+    await waitForPath(page, '/auth/login');
+    await page.getByLabel('Email address', { exact: true }).filter({ visible: true }).waitFor();
+    const added = await page.evaluate(() => (globalThis as unknown as { added: string[] }).added);
+    // Otherwise the first icon registers it in the middle of the screen's first render.
+    assert.deepEqual(added.slice(0, 2), ['font rule', 'e-mail field']);
+  });
+
   test('the app is titled Tarnwell', async () => {
     const page = await app.newPage();
     await page.goto(`${app.origin}/bootstrap`);

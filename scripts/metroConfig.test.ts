@@ -21,7 +21,16 @@ interface Colour {
 const root = join(__dirname, '..');
 const modules = join(root, 'node_modules');
 
-function loadMetroConfig(): { resolver: { resolveRequest: ResolveRequest } } {
+type GetTransformOptions = (
+  entryPoints: readonly string[],
+  options: { dev: boolean; hot: boolean; platform: string | null },
+  getDependenciesOf: (path: string) => Promise<string[]>,
+) => Promise<{ transform?: { inlineRequires?: unknown } }>;
+
+function loadMetroConfig(): {
+  resolver: { resolveRequest: ResolveRequest };
+  transformer: { getTransformOptions: GetTransformOptions };
+} {
   // The config switches the CLI's bundle optimisation on through the environment.
   const saved = { ...process.env };
   try {
@@ -95,5 +104,22 @@ describe('one copy of the colour package', () => {
         }
       }
     }
+  });
+});
+
+describe('inlined requires', () => {
+  // Web bundles evaluate a module at its first use; Hermes bytecode would only grow with it.
+  test.each([
+    ['web', true],
+    ['android', false],
+    ['ios', false],
+  ] as const)('%s bundles: inlined %s', async (platform, inlined) => {
+    const { getTransformOptions } = loadMetroConfig().transformer;
+    const options = await getTransformOptions(
+      [join(root, 'index.js')],
+      { dev: false, hot: false, platform },
+      async () => [],
+    );
+    expect(Boolean(options.transform?.inlineRequires)).toBe(inlined);
   });
 });
