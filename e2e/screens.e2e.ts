@@ -63,6 +63,27 @@ describe('screens in the browser', () => {
     ]);
   });
 
+  test('the sign-in column is at least as tall as the screen less 50, on a short and a tall screen', async () => {
+    for (const height of [915, 1600]) {
+      await api.control('POST', '/reset');
+      const page = await app.newPage({ viewport: { width: 412, height } });
+      await page.goto(`${app.origin}/`);
+      await waitForPath(page, '/auth/login');
+      const heightOf = async (testId: string) => {
+        const box = await page.getByTestId(testId).filter({ visible: true }).boundingBox();
+        assert.ok(box, `${testId} is on the page`);
+        return box.height;
+      };
+      const scroll = await heightOf('sign-in-scroll');
+      const column = await heightOf('sign-in-column');
+      assert.ok(column >= scroll - 50 - 0.5, `${height}: column ${column} within scroll ${scroll}`);
+      // Nothing to scroll when the content fits.
+      if (height === 1600)
+        assert.ok(column <= scroll - 50 + 0.5, `column ${column}, scroll ${scroll}`);
+      await page.context().close();
+    }
+  });
+
   test('a refused account offers "Back to sign in", and a reload stays on sign-in', async () => {
     const page = await signInPage();
     await api.control('POST', '/faults', {

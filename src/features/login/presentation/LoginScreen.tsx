@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,6 +23,8 @@ const CONTENT_MAX_WIDTH = 560;
 const LOGO_WIDTH = 315;
 // Leaves the middle of the background picture in view above the card.
 const PICTURE_GAP = 245;
+// The column is at least as tall as the scroll view less this: the content's padding above and
+// below. Held by layout alone, so the screen does not measure itself and draw a second time.
 const HEIGHT_ALLOWANCE = 50;
 
 /** Sign-in. It never navigates on success: the phase change moves the user on. */
@@ -30,11 +32,6 @@ export function LoginScreen() {
   const form = useLoginScreen();
   const { phase } = useAuthState();
   const background = useRef<View>(null);
-  const [viewportHeight, setViewportHeight] = useState(0);
-
-  const onViewportLayout = useCallback((event: LayoutChangeEvent) => {
-    setViewportHeight(event.nativeEvent.layout.height);
-  }, []);
 
   return (
     <View style={styles.screen}>
@@ -46,11 +43,9 @@ export function LoginScreen() {
           contentContainerStyle={styles.scrollContent}
           keyboardDismissMode={keyboardDismissOnDrag}
           keyboardShouldPersistTaps="handled"
-          onLayout={onViewportLayout}
+          testID="sign-in-scroll"
         >
-          <View
-            style={[styles.column, { minHeight: Math.max(0, viewportHeight - HEIGHT_ALLOWANCE) }]}
-          >
+          <View style={styles.column} testID="sign-in-column">
             <Image
               source={LoginBranding.logo}
               contentFit="contain"
@@ -101,8 +96,9 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: LoginColours.screen },
   fill: { flex: 1 },
-  scrollContent: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: 24 },
+  scrollContent: { flexGrow: 1, paddingHorizontal: 20, paddingVertical: HEIGHT_ALLOWANCE / 2 },
   column: {
+    flexGrow: 1,
     width: '100%',
     maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
