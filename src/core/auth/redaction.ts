@@ -2,8 +2,8 @@
 export const REDACTED = '[redacted]';
 
 /**
- * Node's hook for `util.inspect`, which `console.log` and debuggers use. Values that hold
- * credentials answer it, and `toJSON`, with a form that leaves the credentials out.
+ * Node's hook for `util.inspect`, which Node's printing of values and debuggers use. Values
+ * that hold credentials answer it, and `toJSON`, with a form that leaves the credentials out.
  */
 export const inspectCustom: unique symbol = Symbol.for('nodejs.util.inspect.custom');
 
