@@ -1,8 +1,10 @@
 // Start-up of the app's production web build against the blank baseline app's (bench/baseline):
 // both served on loopback, a fresh Chromium for every run, runs interleaved. Measures, in the
 // page's own clock, the time to the sign-in e-mail field on screen (the baseline: its button),
-// the first contentful paint, and the JS heap after load once garbage is collected. Prints the
-// medians, their ratios and whether the goals are met, and what the app loads before its field.
+// the first contentful paint, and the JS heap after load once garbage is collected. The machine's
+// speed moves from one run to the next by more than the budget, so three sets of interleaved pairs
+// are run: each set prints its medians and their ratios, and the goals are judged on the median of
+// the three sets' ratios. Also prints what the app loads before its field.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +17,7 @@ import { serveStaticSite } from '../tools/staticServer';
 import { exportBundle } from './support/exportBundle';
 
 const ROUNDS = 11;
+const SETS = 3;
 const GOALS = Object.freeze({ visible: 1.2, heap: 1.25 });
 const VIEWPORT = Object.freeze({ width: 412, height: 915 });
 const MARK = '__benchFirstVisibleMs';
@@ -134,11 +137,100 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
     target.origin = site.origin;
   }
 
+  const sets: SetFigures[] = [];
+  let lastApp: Sample | undefined;
+  for (let set = 0; set < SETS && !lifetime.isStopping; set += 1) {
+    const samples = await runSet(targets, lifetime, set);
+    if (!samples) return;
+    const [app, baseline] = [samples.get('app') ?? [], samples.get('baseline') ?? []];
+    const figures = setFigures(app, baseline);
+    sets.push(figures);
+    lastApp = app[app.length - 1];
+    console.log(
+      `\nSet ${set + 1} of ${SETS}: medians of ${ROUNDS} interleaved pairs, fresh Chromium per run` +
+        ` (the app's sign-in e-mail field against the baseline's button):`,
+    );
+    printSet(figures);
+  }
+  if (sets.length < SETS) return;
+
+  console.log(`\nThe ${SETS} sets' ratios and their median:`);
+  let met = true;
+  for (const row of ROWS) {
+    const ratios = sets.map((figures) => figures[row.key].ratio);
+    const middle = median(ratios);
+    let verdict = '';
+    if (row.goal !== undefined) {
+      verdict = `  (goal ≤ ${row.goal.toFixed(2)}x: ${middle <= row.goal ? 'met' : 'NOT met'})`;
+      met &&= middle <= row.goal;
+    }
+    console.log(
+      `  ${row.label.padEnd(24)} ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')}` +
+        `   median ${middle.toFixed(2)}x${verdict}`,
+    );
+  }
+  if (lastApp) {
+    console.log(`\nWhat the app requested before its field showed (one run):`);
+    for (const line of lastApp.earlyResources) console.log(`  ${line}`);
+  }
+  console.log(`\nGoals ${met ? 'met' : 'NOT met'}.`);
+}
+
+type FigureKey = 'visible' | 'paint' | 'heap';
+
+interface Row {
+  readonly key: FigureKey;
+  readonly label: string;
+  readonly pick: (sample: Sample) => number;
+  readonly format: (value: number) => string;
+  readonly goal?: number;
+}
+
+const milliseconds = (value: number) => `${value.toFixed(0)} ms`;
+const ROWS: readonly Row[] = Object.freeze([
+  {
+    key: 'visible',
+    label: 'first screen on screen',
+    pick: (s: Sample) => s.visibleMs,
+    format: milliseconds,
+    goal: GOALS.visible,
+  },
+  {
+    key: 'paint',
+    label: 'first contentful paint',
+    pick: (s: Sample) => s.firstContentfulPaintMs,
+    format: milliseconds,
+  },
+  {
+    key: 'heap',
+    label: 'JS heap after load',
+    pick: (s: Sample) => s.heapBytes,
+    format: (v: number) => `${(v / 1024 / 1024).toFixed(2)} MiB`,
+    goal: GOALS.heap,
+  },
+]);
+
+interface Figure {
+  readonly app: number;
+  readonly baseline: number;
+  readonly ratio: number;
+  readonly spread: string;
+}
+
+type SetFigures = Readonly<Record<FigureKey, Figure>>;
+
+/** One set of interleaved pairs: every other round the other build goes first. */
+async function runSet(
+  targets: readonly Target[],
+  lifetime: ProcessLifetime,
+  set: number,
+): Promise<Map<string, Sample[]> | null> {
   const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]));
+  // Round -1 warms the servers and the disk and is not counted.
   for (let round = -1; round < ROUNDS; round += 1) {
-    // Every other round the other build goes first; round -1 warms the servers and the disk.
     const order = round % 2 === 0 ? targets : [...targets].reverse();
     for (const target of order) {
+      if (lifetime.isStopping) return null;
       const browser = lifetime.own(
         await launchChromium({ handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false }),
         (b) => b.close(),
@@ -148,55 +240,37 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
       if (round >= 0) samples.get(target.name)?.push(sample);
     }
     if (round >= 0 && process.stdout.isTTY) {
-      process.stdout.write(`\rRound ${round + 1} of ${ROUNDS}`);
+      process.stdout.write(`\rSet ${set + 1} of ${SETS}, round ${round + 1} of ${ROUNDS}`);
     }
   }
+  return samples;
+}
 
-  const app = samples.get('app') ?? [];
-  const baseline = samples.get('baseline') ?? [];
-  const figure = (runs: readonly Sample[], pick: (s: Sample) => number) => median(runs.map(pick));
-  const rows: [string, (s: Sample) => number, (v: number) => string, number | undefined][] = [
-    ['first screen on screen', (s) => s.visibleMs, (v) => `${v.toFixed(0)} ms`, GOALS.visible],
-    [
-      'first contentful paint',
-      (s) => s.firstContentfulPaintMs,
-      (v) => `${v.toFixed(0)} ms`,
-      undefined,
-    ],
-    [
-      'JS heap after load',
-      (s) => s.heapBytes,
-      (v) => `${(v / 1024 / 1024).toFixed(2)} MiB`,
-      GOALS.heap,
-    ],
-  ];
-  console.log(
-    `\nProduction web builds, fresh Chromium per run, medians of ${ROUNDS} interleaved pairs` +
-      ` (the app's sign-in e-mail field against the baseline's button):`,
-  );
-  console.log(`  ${''.padEnd(24)} ${'app'.padStart(10)} ${'baseline'.padStart(10)}   ratio`);
-  let met = true;
-  for (const [label, pick, format, goal] of rows) {
-    const [a, b] = [figure(app, pick), figure(baseline, pick)];
-    const ratio = a / b;
+function setFigures(app: readonly Sample[], baseline: readonly Sample[]): SetFigures {
+  const figure = (row: Row): Figure => {
+    const [a, b] = [median(app.map(row.pick)), median(baseline.map(row.pick))];
     const spread = (runs: readonly Sample[]) =>
-      `${format(Math.min(...runs.map(pick)))}–${format(Math.max(...runs.map(pick)))}`;
-    let verdict = '';
-    if (goal !== undefined) {
-      verdict = `  (goal ≤ ${goal.toFixed(2)}x: ${ratio <= goal ? 'met' : 'NOT met'})`;
-      met &&= ratio <= goal;
-    }
+      `${row.format(Math.min(...runs.map(row.pick)))}–${row.format(Math.max(...runs.map(row.pick)))}`;
+    return {
+      app: a,
+      baseline: b,
+      ratio: a / b,
+      spread: `runs: app ${spread(app)}, baseline ${spread(baseline)}`,
+    };
+  };
+  const [visible, paint, heap] = ROWS.map(figure) as [Figure, Figure, Figure];
+  return { visible, paint, heap };
+}
+
+function printSet(figures: SetFigures): void {
+  console.log(`  ${''.padEnd(24)} ${'app'.padStart(10)} ${'baseline'.padStart(10)}   ratio`);
+  for (const row of ROWS) {
+    const { app, baseline, ratio, spread } = figures[row.key];
     console.log(
-      `  ${label.padEnd(24)} ${format(a).padStart(10)} ${format(b).padStart(10)}   ${ratio.toFixed(2)}x${verdict}`,
+      `  ${row.label.padEnd(24)} ${row.format(app).padStart(10)} ${row.format(baseline).padStart(10)}   ${ratio.toFixed(2)}x`,
     );
-    console.log(`  ${''.padEnd(24)} runs: app ${spread(app)}, baseline ${spread(baseline)}`);
+    console.log(`  ${''.padEnd(24)} ${spread}`);
   }
-  const last = app[app.length - 1];
-  if (last) {
-    console.log(`\nWhat the app requested before its field showed (one run):`);
-    for (const line of last.earlyResources) console.log(`  ${line}`);
-  }
-  console.log(`\nGoals ${met ? 'met' : 'NOT met'}.`);
 }
 
 const lifetime = new ProcessLifetime();

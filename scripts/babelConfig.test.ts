@@ -1,0 +1,45 @@
+import { transformAsync } from '@babel/core';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const source =
+  "import { Button, useTheme } from 'react-native-paper';\nexport { Button, useTheme };\n";
+
+async function importsOf(platform: 'web' | 'android', envName: string): Promise<string[]> {
+  const result = await transformAsync(source, {
+    cwd: root,
+    root,
+    configFile: join(root, 'babel.config.js'),
+    filename: join(root, 'src', 'example.ts'),
+    envName,
+    caller: { name: 'metro', platform, supportsStaticESM: true } as never,
+    babelrc: false,
+  });
+  return [
+    ...(result?.code ?? '').matchAll(/from\s*["']([^"']+)["']|require\(["']([^"']+)["']\)/g),
+  ].map((match) => match[1] ?? match[2] ?? '');
+}
+
+describe('the Babel settings', () => {
+  test('web release bundles import each Paper export from its own module', async () => {
+    const imports = await importsOf('web', 'production');
+    expect(imports).toEqual(
+      expect.arrayContaining([
+        'react-native-paper/lib/module/components/Button/Button',
+        'react-native-paper/lib/module/core/theming',
+      ]),
+    );
+    expect(imports).not.toContain('react-native-paper');
+  });
+
+  // Android resolves the package to its sources: a rewritten import there would load a second
+  // copy of Paper beside the one other packages import, with a theme context of its own.
+  test.each([
+    ['Android release bundles', 'android', 'production'],
+    ['web development bundles', 'web', 'development'],
+  ] as const)('%s keep the plain import', async (_name, platform, envName) => {
+    const imports = await importsOf(platform, envName);
+    expect(imports).toContain('react-native-paper');
+    expect(imports.filter((path) => path.includes('/lib/module/'))).toEqual([]);
+  });
+});
