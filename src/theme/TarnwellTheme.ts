@@ -58,7 +58,7 @@ const colors: MD3Colors = {
 };
 
 // The platform's default faces, the same ones Paper's MD3 theme picks.
-const WEB_FACE = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
+export const WEB_FACE = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 const typeface =
   process.env.EXPO_OS === 'web'
     ? { regular: WEB_FACE, medium: WEB_FACE }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthPhase } from '@/core/auth/AuthPhase';
@@ -10,6 +10,7 @@ import { authControllerProvider } from '@/core/di/providers';
 /** Shown while the stored session is inspected; the phase it ends in moves the user on. */
 export function BootstrapScreen() {
   const authController = useService(authControllerProvider);
+  const { colors } = useTheme();
 
   useEffect(() => {
     // Runs right after the current task; only the start of a run inspects storage, so a
@@ -23,12 +24,20 @@ export function BootstrapScreen() {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.column}>
-        <ActivityIndicator accessibilityLabel="Starting Tarnwell" />
+        {/* The platform's own spinner: it turns without a script animation while the app starts. */}
+        <ActivityIndicator
+          size={INDICATOR_SIZE}
+          color={colors.primary}
+          accessibilityLabel="Starting Tarnwell"
+        />
         <Text style={styles.text}>Starting Tarnwell...</Text>
       </View>
     </SafeAreaView>
   );
 }
+
+// The size of Paper's spinners elsewhere in the app.
+const INDICATOR_SIZE = 24;
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, ThemeProvider } from 'react-native-paper';
 
 import { textLinkTarget } from '@/ui/touchTarget';
 
@@ -18,20 +18,21 @@ export function CreateAccountRow({
       <Text variant="bodyMedium" style={styles.prompt}>
         Don&apos;t have an account?
       </Text>
-      <Button
-        mode="text"
-        compact
-        onPress={onCreateAccount}
-        disabled={disabled}
-        textColor={LoginColours.accent}
-        theme={darkControlTheme}
-        labelStyle={styles.label}
-        style={textLinkTarget.style}
-        contentStyle={textLinkTarget.contentStyle}
-        accessibilityLabel="CREATE ACCOUNT"
-      >
-        CREATE ACCOUNT
-      </Button>
+      <ThemeProvider theme={darkControlTheme}>
+        <Button
+          mode="text"
+          compact
+          onPress={onCreateAccount}
+          disabled={disabled}
+          textColor={LoginColours.accent}
+          labelStyle={styles.label}
+          style={textLinkTarget.style}
+          contentStyle={textLinkTarget.contentStyle}
+          accessibilityLabel="CREATE ACCOUNT"
+        >
+          CREATE ACCOUNT
+        </Button>
+      </ThemeProvider>
     </View>
   );
 }

@@ -1,6 +1,13 @@
 import { useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  ThemeProvider,
+} from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
 import { FilledButton, TarnwellTextInput } from '@/theme/components';
@@ -11,7 +18,7 @@ import { fieldIconTarget, textLinkTarget } from '@/ui/touchTarget';
 
 import { LoginColours } from '../loginColours';
 import type { SignInFieldErrors, SignInFieldRefs } from '../useLoginScreen';
-import { darkControlTheme } from './darkControlTheme';
+import { darkControlTheme, signInButtonTheme } from './darkControlTheme';
 
 export interface SignInFormProps {
   readonly email: string;
@@ -81,7 +88,6 @@ export function SignInForm({
         icon={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
         onPress={onTogglePasswordVisible}
         disabled={submitting}
-        theme={darkControlTheme}
         forceTextInputFocus={false}
         style={fieldIconTarget}
         accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
@@ -92,161 +98,147 @@ export function SignInForm({
   );
 
   return (
-    <View style={styles.form}>
-      <View style={styles.heading}>
-        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-          Welcome back
-        </Text>
-        <Text variant="bodyMedium" style={styles.subtitle}>
-          Sign in to continue
-        </Text>
-      </View>
+    <ThemeProvider theme={darkControlTheme}>
+      <View style={styles.form}>
+        <View style={styles.heading}>
+          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+            Welcome back
+          </Text>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            Sign in to continue
+          </Text>
+        </View>
 
-      <View>
-        <TarnwellTextInput
-          ref={emailField}
-          label="Email address"
-          accessibilityLabel="Email address"
-          value={email}
-          onChangeText={onEmailChange}
-          disabled={submitting}
-          error={fieldErrors.email !== null}
-          left={fieldIconsShown ? emailIcon : undefined}
-          keyboardType="email-address"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={focusPassword}
-          // Every platform takes one autofill field name per field (a browser discards
-          // "username email" as a whole): "username" pairs the address with the password, and
-          // the e-mail input type tells autofill that it is an e-mail address.
-          autoComplete="username"
-          textContentType="username"
-          autoCapitalize="none"
-          autoCorrect={false}
-          {...fieldColours}
-        />
-        <FieldMessage message={fieldErrors.email} />
-      </View>
-
-      <View>
-        <TarnwellTextInput
-          ref={passwordField}
-          label="Password"
-          accessibilityLabel="Password"
-          value={password}
-          onChangeText={onPasswordChange}
-          disabled={submitting}
-          error={fieldErrors.password !== null}
-          left={fieldIconsShown ? passwordIcon : undefined}
-          right={passwordToggle}
-          secureTextEntry={!passwordVisible}
-          keyboardType={passwordKeyboardType(passwordVisible)}
-          returnKeyType="done"
-          onSubmitEditing={submitFromKeyboard}
-          autoComplete={PASSWORD_AUTOFILL}
-          textContentType="password"
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          {...fieldColours}
-        />
-        <FieldMessage message={fieldErrors.password} />
-      </View>
-
-      <Button
-        mode="text"
-        onPress={onForgotPassword}
-        disabled={submitting}
-        textColor={LoginColours.accent}
-        theme={darkControlTheme}
-        style={[styles.forgot, textLinkTarget.style]}
-        contentStyle={textLinkTarget.contentStyle}
-        accessibilityLabel="Forgot password?"
-      >
-        Forgot password?
-      </Button>
-
-      {resetNotice !== null ? (
-        <MessageBox
-          tone="notice"
-          icon={{ family: 'community', name: 'information-outline' }}
-          colours={noticeColours}
-          accessible
-          testID="password-reset-notice"
-          message={resetNotice}
-        />
-      ) : null}
-
-      {errorMessage !== null ? (
-        <MessageBox
-          tone="error"
-          icon={{ family: 'community', name: 'alert-circle-outline' }}
-          colours={errorColours}
-          accessible
-          message={errorMessage}
-        />
-      ) : null}
-
-      <FilledButton
-        onPress={onSubmit}
-        disabled={submitting}
-        theme={signInButtonTheme}
-        contentStyle={styles.signInContent}
-        accessibilityLabel="Sign In"
-        testID="sign-in-button"
-      >
-        {submitting ? (
-          <ActivityIndicator
-            size={20}
-            color={BrandColours.deepNavy}
-            accessibilityLabel="Signing in"
+        <View>
+          <TarnwellTextInput
+            ref={emailField}
+            label="Email address"
+            accessibilityLabel="Email address"
+            value={email}
+            onChangeText={onEmailChange}
+            disabled={submitting}
+            error={fieldErrors.email !== null}
+            left={fieldIconsShown ? emailIcon : undefined}
+            keyboardType="email-address"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={focusPassword}
+            // Every platform takes one autofill field name per field (a browser discards
+            // "username email" as a whole): "username" pairs the address with the password, and
+            // the e-mail input type tells autofill that it is an e-mail address.
+            autoComplete="username"
+            textContentType="username"
+            autoCapitalize="none"
+            autoCorrect={false}
+            {...fieldColours}
           />
-        ) : (
-          'Sign In'
-        )}
-      </FilledButton>
-    </View>
+          <FieldMessage message={fieldErrors.email} />
+        </View>
+
+        <View>
+          <TarnwellTextInput
+            ref={passwordField}
+            label="Password"
+            accessibilityLabel="Password"
+            value={password}
+            onChangeText={onPasswordChange}
+            disabled={submitting}
+            error={fieldErrors.password !== null}
+            left={fieldIconsShown ? passwordIcon : undefined}
+            right={passwordToggle}
+            secureTextEntry={!passwordVisible}
+            keyboardType={passwordKeyboardType(passwordVisible)}
+            returnKeyType="done"
+            onSubmitEditing={submitFromKeyboard}
+            autoComplete={PASSWORD_AUTOFILL}
+            textContentType="password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            {...fieldColours}
+          />
+          <FieldMessage message={fieldErrors.password} />
+        </View>
+
+        <Button
+          mode="text"
+          onPress={onForgotPassword}
+          disabled={submitting}
+          textColor={LoginColours.accent}
+          style={[styles.forgot, textLinkTarget.style]}
+          contentStyle={textLinkTarget.contentStyle}
+          accessibilityLabel="Forgot password?"
+        >
+          Forgot password?
+        </Button>
+
+        {resetNotice !== null ? (
+          <MessageBox
+            tone="notice"
+            icon={{ family: 'community', name: 'information-outline' }}
+            colours={noticeColours}
+            accessible
+            testID="password-reset-notice"
+            message={resetNotice}
+          />
+        ) : null}
+
+        {errorMessage !== null ? (
+          <MessageBox
+            tone="error"
+            icon={{ family: 'community', name: 'alert-circle-outline' }}
+            colours={errorColours}
+            accessible
+            message={errorMessage}
+          />
+        ) : null}
+
+        <ThemeProvider theme={signInButtonTheme}>
+          <FilledButton
+            onPress={onSubmit}
+            disabled={submitting}
+            contentStyle={styles.signInContent}
+            accessibilityLabel="Sign In"
+            testID="sign-in-button"
+          >
+            {submitting ? (
+              <ActivityIndicator
+                size={20}
+                color={BrandColours.deepNavy}
+                accessibilityLabel="Signing in"
+              />
+            ) : (
+              'Sign In'
+            )}
+          </FilledButton>
+        </ThemeProvider>
+      </View>
+    </ThemeProvider>
   );
 }
 
 // An element, not a component of our own: Paper recognises its adornments by their type.
 function fieldIcon(icon: string, disabled: boolean) {
   // Decoration for sight only: neither a stop for the keyboard nor announced.
-  return (
-    <TextInput.Icon
-      icon={icon}
-      disabled={disabled}
-      theme={darkControlTheme}
-      {...decorativeFieldIcon}
-    />
-  );
+  return <TextInput.Icon icon={icon} disabled={disabled} {...decorativeFieldIcon} />;
 }
 
 function FieldMessage({ message }: { readonly message: string | null }) {
   if (message === null) return null;
   return (
-    <HelperText type="error" visible theme={darkControlTheme} style={styles.fieldMessage}>
+    <HelperText type="error" visible style={styles.fieldMessage}>
       {message}
     </HelperText>
   );
 }
 
 const fieldColours = Object.freeze({
-  theme: darkControlTheme,
   textColor: LoginColours.text,
   outlineColor: LoginColours.fieldOutline,
   activeOutlineColor: LoginColours.accent,
   cursorColor: LoginColours.accent,
   selectionColor: LoginColours.accent,
   style: { backgroundColor: LoginColours.fieldFill },
-});
-
-// Busy keeps the button amber (dimmed) so the spinner stays readable on the dark card.
-const signInButtonTheme = Object.freeze({
-  colors: Object.freeze({
-    surfaceDisabled: 'rgba(244, 165, 28, 0.55)',
-    onSurfaceDisabled: BrandColours.deepNavy,
-  }),
 });
 
 const styles = StyleSheet.create({
