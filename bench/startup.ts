@@ -97,8 +97,9 @@ async function oneRun(browser: Browser, target: Target): Promise<Sample> {
   return { visibleMs, firstContentfulPaintMs, heapBytes, earlyResources };
 }
 
+/** The median of the figures a run produced; a page that painted nothing has no paint time. */
 function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1
     ? (sorted[middle] ?? Number.NaN)
@@ -249,8 +250,12 @@ async function runSet(
 function setFigures(app: readonly Sample[], baseline: readonly Sample[]): SetFigures {
   const figure = (row: Row): Figure => {
     const [a, b] = [median(app.map(row.pick)), median(baseline.map(row.pick))];
-    const spread = (runs: readonly Sample[]) =>
-      `${row.format(Math.min(...runs.map(row.pick)))}–${row.format(Math.max(...runs.map(row.pick)))}`;
+    const spread = (runs: readonly Sample[]) => {
+      const values = runs.map(row.pick).filter(Number.isFinite);
+      const missing = runs.length - values.length;
+      const range = `${row.format(Math.min(...values))}–${row.format(Math.max(...values))}`;
+      return missing === 0 ? range : `${range} (${missing} without)`;
+    };
     return {
       app: a,
       baseline: b,
