@@ -1,18 +1,17 @@
-import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ORGANISATION_CODE, DEMO_PASSWORD } from '../simulator/src/state/Directory';
 import { useWebApp, waitForPath } from './support/app';
+import { pageAtFrozenTime } from './support/frozenTime';
 import { axeAudit } from './support/axe';
+import { latestCode, NEW_USER_PASSWORD } from './support/onboarding';
 import { signInThroughForm } from './support/signIn';
 import { useSimulator, type E2eSimulator } from './support/simulator';
 import { seedWebSecureStore } from './support/webStore';
 
-// An afternoon with trucks on the road, at site and past their allowance, on both clocks.
-const NOW = '2026-03-04T15:00:00+02:00';
-const PASSWORD = 'A-long-enough-passphrase';
+const PASSWORD = NEW_USER_PASSWORD;
 
 const visible = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).filter({ visible: true });
@@ -20,15 +19,6 @@ const field = (page: Page, label: string): Locator =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-async function latestCode(api: E2eSimulator, email: string): Promise<string> {
-  const reply = (await api.control('GET', `/mailbox?email=${encodeURIComponent(email)}`)) as {
-    messages: { code: string }[];
-  };
-  const code = reply.messages.at(-1)?.code;
-  assert.ok(code, `a code was mailed to ${email}`);
-  return code;
-}
 
 /** A fault for the next `count` calls of one endpoint. */
 function failNext(api: E2eSimulator, method: string, path: string, count = 1): Promise<unknown> {
@@ -39,14 +29,7 @@ describe('accessibility of every screen (axe-core)', () => {
   const app = useWebApp();
   const api = useSimulator();
 
-  async function freshPage(): Promise<Page> {
-    await api.control('POST', '/reset');
-    await api.control('POST', '/clock', { at: NOW, freeze: true });
-    const page = await app.newPage();
-    await page.setViewportSize({ width: 412, height: 915 });
-    await page.clock.install({ time: new Date(NOW) });
-    return page;
-  }
+  const freshPage = () => pageAtFrozenTime(app, api);
 
   test('sign-in: empty, with field messages, with a refused password', async () => {
     const audit = axeAudit();

@@ -6,11 +6,11 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../simulator/src/state/Directory';
 import { useWebApp, waitForPath } from './support/app';
+import { pageAtFrozenTime } from './support/frozenTime';
 import { signInThroughForm } from './support/signIn';
 import { useSimulator } from './support/simulator';
 
-// Both clocks read the same afternoon: trucks on the road, at site and past their allowance.
-const NOW = '2026-03-04T15:00:00+02:00';
+// The day both clocks stand at.
 const TODAY = '2026-03-04';
 
 interface ReportDelivery {
@@ -102,11 +102,7 @@ describe('the Deliveries tab', () => {
   }
 
   async function signedIn(): Promise<Page> {
-    await api.control('POST', '/reset');
-    await api.control('POST', '/clock', { at: NOW, freeze: true });
-    const page = await app.newPage();
-    await page.setViewportSize({ width: 412, height: 915 });
-    await page.clock.install({ time: new Date(NOW) });
+    const page = await pageAtFrozenTime(app, api);
     await page.goto(`${app.origin}/`);
     await signInThroughForm(page);
     await waitForPath(page, '/app/today');

@@ -3,22 +3,17 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { useWebApp, waitForPath } from './support/app';
+import { pageAtFrozenTime } from './support/frozenTime';
 import { signInThroughForm } from './support/signIn';
 import { useSimulator } from './support/simulator';
 
-// Both clocks read the same moment; the page's clock is moved on by hand.
-const NOW = '2026-03-04T15:00:00+02:00';
-
+// Both clocks stand at the same moment; the page's clock is moved on by hand.
 describe('how old the shown data is', () => {
   const app = useWebApp();
   const api = useSimulator();
 
   async function signedIn(): Promise<Page> {
-    await api.control('POST', '/reset');
-    await api.control('POST', '/clock', { at: NOW, freeze: true });
-    const page = await app.newPage();
-    await page.setViewportSize({ width: 412, height: 915 });
-    await page.clock.install({ time: new Date(NOW) });
+    const page = await pageAtFrozenTime(app, api);
     await page.goto(`${app.origin}/`);
     await signInThroughForm(page);
     await waitForPath(page, '/app/today');

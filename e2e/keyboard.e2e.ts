@@ -4,10 +4,11 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { useWebApp, waitForPath } from './support/app';
+import { latestCode, NEW_USER_PASSWORD } from './support/onboarding';
 import { signInThroughForm } from './support/signIn';
 import { useSimulator } from './support/simulator';
 
-const PASSWORD = 'A-long-enough-passphrase';
+const PASSWORD = NEW_USER_PASSWORD;
 
 /** The accessible name of the element that has the keyboard focus. */
 function focusedName(page: Page): Promise<string | null> {
@@ -112,10 +113,7 @@ describe('keyboard and focus', () => {
     await page.getByTestId('verification-error').filter({ visible: true }).waitFor();
     await focusMovesTo(page, 'Verification code');
 
-    const mailbox = (await api.control('GET', `/mailbox?email=${encodeURIComponent(email)}`)) as {
-      messages: { code: string }[];
-    };
-    await field(page, 'Verification code').fill(mailbox.messages.at(-1)?.code ?? '');
+    await field(page, 'Verification code').fill(await latestCode(api, email));
     await button(page, 'Verify email').click();
     await waitForPath(page, '/onboarding/organisation');
     await button(page, 'Submit code').click();

@@ -5,10 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../simulator/src/state/Directory';
 import { useWebApp, waitForPath } from './support/app';
+import { pageAtFrozenTime } from './support/frozenTime';
 import { signInThroughForm } from './support/signIn';
 import { useSimulator } from './support/simulator';
 
-const NOW = '2026-03-04T15:00:00+02:00';
 const DATE = '2026-03-03';
 
 describe('links keep their place', () => {
@@ -42,14 +42,7 @@ describe('links keep their place', () => {
     return item.load_no;
   }
 
-  async function freshPage(): Promise<Page> {
-    await api.control('POST', '/reset');
-    await api.control('POST', '/clock', { at: NOW, freeze: true });
-    const page = await app.newPage();
-    await page.setViewportSize({ width: 412, height: 915 });
-    await page.clock.install({ time: new Date(NOW) });
-    return page;
-  }
+  const freshPage = () => pageAtFrozenTime(app, api);
 
   /** Waits until the Standing tab shows the date with `load` the one highlighted card. */
   async function highlighted(page: Page, load: string): Promise<void> {

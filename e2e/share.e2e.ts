@@ -4,26 +4,21 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { waitForPath, useWebApp } from './support/app';
+import { pageAtFrozenTime } from './support/frozenTime';
 import { signInThroughForm } from './support/signIn';
 import { useSimulator } from './support/simulator';
-
-const NOW = '2026-03-04T15:00:00+02:00';
 
 describe('sharing a standing-time record', () => {
   const app = useWebApp();
   const api = useSimulator();
 
   async function standingTab(): Promise<Page> {
-    await api.control('POST', '/reset');
-    await api.control('POST', '/clock', { at: NOW, freeze: true });
-    const page = await app.newPage();
+    const page = await pageAtFrozenTime(app, api);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: app.origin,
     });
     // A browser without a share sheet, as most desktop ones are: the record goes to the clipboard.
     await page.addInitScript({ content: 'delete Navigator.prototype.share;' });
-    await page.setViewportSize({ width: 412, height: 915 });
-    await page.clock.install({ time: new Date(NOW) });
     await page.goto(`${app.origin}/`);
     await signInThroughForm(page);
     await waitForPath(page, '/app/today');

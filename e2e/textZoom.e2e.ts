@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { useWebApp, waitForPath } from './support/app';
+import { pageAtFrozenTime } from './support/frozenTime';
 import { shownControls } from './support/controls';
 import { signInThroughForm } from './support/signIn';
 import { useSimulator } from './support/simulator';
@@ -11,7 +12,6 @@ import { useSimulator } from './support/simulator';
 // 200 % zoom on a 412 × 915 phone: the page lays out in half as many CSS pixels, each drawn
 // with two device pixels, as the browser's own zoom does.
 const ZOOMED = Object.freeze({ width: 206, height: 457 });
-const NOW = '2026-03-04T15:00:00+02:00';
 
 interface ZoomFaults {
   /** Texts cut off by a box that hides what overflows it (ellipses included). */
@@ -98,10 +98,7 @@ describe('at 200 % zoom texts wrap and every control stays in reach', () => {
   const api = useSimulator();
 
   async function zoomedPage(): Promise<Page> {
-    await api.control('POST', '/reset');
-    await api.control('POST', '/clock', { at: NOW, freeze: true });
-    const page = await app.newPage({ viewport: ZOOMED, deviceScaleFactor: 2 });
-    await page.clock.install({ time: new Date(NOW) });
+    const page = await pageAtFrozenTime(app, api, { viewport: ZOOMED, deviceScaleFactor: 2 });
     await page.goto(`${app.origin}/`);
     await waitForPath(page, '/auth/login');
     await page.getByTestId('sign-in-button').filter({ visible: true }).waitFor();

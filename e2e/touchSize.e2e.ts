@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ORGANISATION_CODE } from '../simulator/src/state/Directory';
 import { useWebApp, waitForPath } from './support/app';
+import { pageAtFrozenTime } from './support/frozenTime';
 import { describeControl, shownControls } from './support/controls';
 import { latestCode, register } from './support/onboarding';
 import { signInThroughForm } from './support/signIn';
@@ -12,7 +13,6 @@ import { useSimulator } from './support/simulator';
 
 // The smallest target a finger hits reliably, in CSS pixels at the phone's scale of 1.
 const MIN_TARGET = 48;
-const NOW = '2026-03-04T15:00:00+02:00';
 
 /** The controls shown now that are smaller than a finger's target, named with their sizes. */
 async function undersized(page: Page): Promise<string[]> {
@@ -108,10 +108,7 @@ describe('every control is at least 48 × 48 to touch', () => {
   });
 
   test('the four tabs, their site sheets and the lead-time menu', async () => {
-    await api.control('POST', '/reset');
-    await api.control('POST', '/clock', { at: NOW, freeze: true });
-    const page = await phonePage();
-    await page.clock.install({ time: new Date(NOW) });
+    const page = await pageAtFrozenTime(app, api);
     const sizes = measurements(page);
     await page.goto(`${app.origin}/`);
     await signInThroughForm(page);
@@ -160,10 +157,7 @@ describe('every control is at least 48 × 48 to touch', () => {
   });
 
   test('the date picker: its month, its year list and its typed date', async () => {
-    await api.control('POST', '/reset');
-    await api.control('POST', '/clock', { at: NOW, freeze: true });
-    const page = await phonePage();
-    await page.clock.install({ time: new Date(NOW) });
+    const page = await pageAtFrozenTime(app, api);
     const sizes = measurements(page);
     await page.goto(`${app.origin}/`);
     await signInThroughForm(page);

@@ -1,7 +1,7 @@
 import { expect, jest, test } from '@jest/globals';
 import { argbFromHex, themeFromSourceColor } from '@material/material-color-utilities';
 
-import { TarnwellTheme } from './TarnwellTheme';
+import { lightThemeWithColours, TarnwellTheme } from './TarnwellTheme';
 
 const { colors } = TarnwellTheme.light;
 type Role = Exclude<keyof typeof colors, 'elevation'>;
@@ -57,4 +57,13 @@ test('loads without the colour library, which only generates the scheme ahead of
     const isolated = require('./TarnwellTheme') as typeof import('./TarnwellTheme');
     expect(isolated.TarnwellTheme.light.colors).toEqual(colors);
   });
+});
+
+test('a theme for one part of a screen re-points only the roles it is given, and is frozen', () => {
+  const part = lightThemeWithColours({ primary: '#123456' });
+  expect(part.colors).toEqual({ ...colors, primary: '#123456' });
+  expect(part.fonts).toBe(TarnwellTheme.light.fonts);
+  expect(colors.primary).not.toBe('#123456');
+  expect(Object.isFrozen(part)).toBe(true);
+  expect(Object.isFrozen(part.colors)).toBe(true);
 });

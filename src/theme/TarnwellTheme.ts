@@ -117,6 +117,14 @@ const light: MD3Theme = deepFreeze({
 
 export const TarnwellTheme = Object.freeze({ light });
 
+/**
+ * The light theme with some colour roles re-pointed, as a whole theme: for a theme provider over
+ * one part of a screen, where a partial theme given to each control would be merged again by each.
+ */
+export function lightThemeWithColours(colours: Partial<MD3Colors>): MD3Theme {
+  return Object.freeze({ ...light, colors: Object.freeze({ ...light.colors, ...colours }) });
+}
+
 export const titleBarStyle = Object.freeze({
   backgroundColor: BrandColours.transparent,
   foregroundColor: BrandColours.ink,

@@ -6,7 +6,7 @@ import DatePickerModal, {
 } from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
 import { BrandColours } from '@/theme/brandColours';
-import { TarnwellTheme } from '@/theme/TarnwellTheme';
+import { lightThemeWithColours } from '@/theme/TarnwellTheme';
 
 /** The name the open picker is announced by, as its own header shows it. */
 const DIALOG_NAME = 'Select date';
@@ -15,13 +15,9 @@ const FIELD_NAME = 'Date';
 
 // The picker writes its actions and the day numbers in the primary colour, on a light surface:
 // there the darker amber for text, with white on the chosen day's fill.
-const pickerTheme = Object.freeze({
-  ...TarnwellTheme.light,
-  colors: Object.freeze({
-    ...TarnwellTheme.light.colors,
-    primary: BrandColours.amberText,
-    onPrimary: BrandColours.white,
-  }),
+const pickerTheme = lightThemeWithColours({
+  primary: BrandColours.amberText,
+  onPrimary: BrandColours.white,
 });
 
 /**

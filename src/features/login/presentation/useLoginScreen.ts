@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { createRef, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -10,6 +10,7 @@ import {
 } from '@/features/login/loginProviders';
 import { useService, useServiceContainer } from '@/core/di/ServiceContainerProvider';
 import { emailValidator } from '@/ui/emailValidator';
+import { fieldRefsFor } from '@/ui/fieldRefs';
 import { firstInvalidField } from '@/ui/firstInvalidField';
 import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
@@ -70,7 +71,7 @@ export function useLoginScreen(): LoginScreenState {
   const resetNoticeShown = useStore(resetNotice.store);
   const { isBusy, run } = signIn;
   const [fieldRefs] = useState<SignInFieldRefs>(() =>
-    Object.freeze({ email: createRef<TextInput>(), password: createRef<TextInput>() }),
+    fieldRefsFor<keyof SignInFieldErrors, TextInput>(FIELD_ORDER),
   );
 
   // Submit reads the fields through a ref, so its handler stays the same while the user types and

@@ -1,16 +1,9 @@
-import {
-  createRef,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiFailure';
 import { useService } from '@/core/di/ServiceContainerProvider';
+import { fieldRefsFor } from '@/ui/fieldRefs';
 import { firstInvalidField } from '@/ui/firstInvalidField';
 import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
@@ -83,15 +76,7 @@ export function useRegisterScreen(): RegisterScreenState {
   const [confirmVisible, setConfirmVisible] = useState(false);
   const { isBusy, run } = registration;
   const [fieldRefs] = useState<RegistrationFieldRefs>(() =>
-    Object.freeze({
-      firstName: createRef<FormFieldHandle>(),
-      surname: createRef<FormFieldHandle>(),
-      company: createRef<FormFieldHandle>(),
-      email: createRef<FormFieldHandle>(),
-      mobile: createRef<FormFieldHandle>(),
-      password: createRef<FormFieldHandle>(),
-      confirmPassword: createRef<FormFieldHandle>(),
-    }),
+    fieldRefsFor<RegistrationFieldName, FormFieldHandle>(REGISTRATION_FIELD_ORDER),
   );
 
   // Submit reads the form through a ref, so its handler stays the same while the user types and

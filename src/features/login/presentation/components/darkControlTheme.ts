@@ -1,14 +1,9 @@
 import type { MD3Theme } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
-import { TarnwellTheme } from '@/theme/TarnwellTheme';
+import { lightThemeWithColours } from '@/theme/TarnwellTheme';
 
 import { LoginColours } from '../loginColours';
-
-function withColours(colours: Partial<MD3Theme['colors']>): MD3Theme {
-  const base = TarnwellTheme.light;
-  return Object.freeze({ ...base, colors: Object.freeze({ ...base.colors, ...colours }) });
-}
 
 /**
  * The app theme with Paper's roles re-pointed for controls drawn on the dark sign-in page. Whole
@@ -16,7 +11,7 @@ function withColours(colours: Partial<MD3Theme['colors']>): MD3Theme {
  * into the app theme afresh, and the sign-in screen's controls would do that a dozen times as it
  * opens.
  */
-export const darkControlTheme: MD3Theme = withColours({
+export const darkControlTheme: MD3Theme = lightThemeWithColours({
   primary: LoginColours.accent,
   onSurface: LoginColours.text,
   onSurfaceVariant: LoginColours.mutedText,
@@ -26,7 +21,7 @@ export const darkControlTheme: MD3Theme = withColours({
 });
 
 /** The sign-in button: busy keeps it amber (dimmed) so the spinner stays readable on the card. */
-export const signInButtonTheme: MD3Theme = withColours({
+export const signInButtonTheme: MD3Theme = lightThemeWithColours({
   surfaceDisabled: 'rgba(244, 165, 28, 0.55)',
   onSurfaceDisabled: BrandColours.deepNavy,
 });
