@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import { filledButtonStyle, TarnwellTheme, WEB_FACE } from '@/theme/TarnwellTheme';
 
@@ -29,5 +30,40 @@ describe("the page's font warm-up", () => {
       String(filledButtonStyle.labelFontWeight),
     ];
     expect(used.filter((weight) => !weights.has(weight))).toEqual([]);
+  });
+});
+
+describe("the page's head script", () => {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+
+  /** Runs the script on a page at `path`; the paths it wrote and the storage reads it made. */
+  function runAt(path: string, storage: 'allowed' | 'refused') {
+    const written: string[] = [];
+    let storageReads = 0;
+    const page = {
+      location: { pathname: path },
+      history: {
+        replaceState: (_state: unknown, _unused: string, url: string) => written.push(url),
+      },
+    };
+    Object.defineProperty(page, 'localStorage', {
+      get() {
+        storageReads += 1;
+        if (storage === 'refused') throw new Error('The operation is insecure.');
+        return { length: 0 };
+      },
+    });
+    runInNewContext(script, page);
+    return { written, storageReads };
+  }
+
+  test.each([
+    ['/', 'allowed', ['/bootstrap']],
+    ['/', 'refused', ['/bootstrap']],
+    ['/auth/login', 'allowed', []],
+  ] as const)('at %s with storage %s, opens the page at %j', (path, storage, expected) => {
+    const { written, storageReads } = runAt(path, storage);
+    expect(written).toEqual(expected);
+    expect(storageReads).toBe(1);
   });
 });
