@@ -28,7 +28,11 @@ const transformIgnorePatterns = [
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  // As in the bundles: Paper's icons come from the app's community set (see metro.config.js).
+  '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/MaterialCommunityIcons.ts',
+};
 
 module.exports = {
   // Screen tests render the whole tab and its first test pays for the cold transform: on a busy

@@ -26,7 +26,18 @@ config.transformer.getTransformOptions = async (...args) => {
 const SHARED_COPY_ORIGIN = path.join(__dirname, 'package.json');
 const SHARED_PACKAGES = new Set(['color']);
 
+// The community icon family's own module carries a table of all 7,400 glyphs (185 KB of script,
+// evaluated at every start because Paper draws its icons with it). Every import of it, Paper's
+// included (under either package name), gets the app's set, which holds the glyphs the app and
+// its libraries name.
+const COMMUNITY_ICONS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_COMMUNITY_ICONS = path.join(__dirname, 'src', 'ui', 'MaterialCommunityIcons.ts');
+
 function resolveRequest(context, moduleName, platform) {
+  if (COMMUNITY_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: APP_COMMUNITY_ICONS };
   const from = SHARED_PACKAGES.has(moduleName)
     ? { ...context, originModulePath: SHARED_COPY_ORIGIN }
     : context;

@@ -107,6 +107,32 @@ describe('one copy of the colour package', () => {
   });
 });
 
+describe('one community icon set', () => {
+  test.each(['web', 'android'])("on %s, Paper's icons come from the app's set", (platform) => {
+    const { resolveRequest } = loadMetroConfig().resolver;
+    const origin = join(
+      modules,
+      'react-native-paper',
+      'lib',
+      'module',
+      'components',
+      'MaterialCommunityIcon.js',
+    );
+    const context = { originModulePath: origin, resolveRequest: nodeResolution };
+    const appSet = {
+      type: 'sourceFile',
+      filePath: join(root, 'src', 'ui', 'MaterialCommunityIcons.ts'),
+    };
+    // Paper asks for the family under both of its package names.
+    for (const name of [
+      '@expo/vector-icons/MaterialCommunityIcons',
+      'react-native-vector-icons/MaterialCommunityIcons',
+    ]) {
+      expect(resolveRequest(context, name, platform)).toEqual(appSet);
+    }
+  });
+});
+
 describe('inlined requires', () => {
   // Web bundles evaluate a module at its first use; Hermes bytecode would only grow with it.
   test.each([

@@ -107,6 +107,23 @@ export async function exposedIconGlyphs(page: Page): Promise<string[]> {
   return tree.split('\n').filter((line) => ICON_GLYPH.test(line));
 }
 
+/**
+ * Icons drawn without their glyph: an icon set that lacks the name asked for draws a question
+ * mark in the icon font instead.
+ */
+export async function missingIconGlyphs(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter(
+        (element) =>
+          element.childElementCount === 0 &&
+          element.textContent === '?' &&
+          /material/i.test(getComputedStyle(element).fontFamily),
+      )
+      .map((element) => element.outerHTML.slice(0, 160)),
+  );
+}
+
 export interface AxeAudit {
   /** Audits the page as it stands; `state` names what it shows, for the report. */
   check(page: Page, state: string): Promise<void>;
@@ -131,6 +148,15 @@ export function axeAudit(): AxeAudit {
           impact: 'serious',
           help: 'Icon glyphs must be hidden from screen readers',
           targets: glyphs.map((line) => line.trim()),
+        });
+      }
+      const missing = await missingIconGlyphs(page);
+      if (missing.length > 0) {
+        blocking.push({
+          id: 'icon-glyph-missing',
+          impact: 'serious',
+          help: 'Every icon must draw its glyph',
+          targets: missing,
         });
       }
       if (blocking.length === 0) return;

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -7,6 +6,7 @@ import type { ServiceContainer } from '@/core/di/ServiceContainer';
 import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { hideIconGlyphs } from '@/ui/hideIconGlyphs';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 import { APP_TITLE } from './appTitle';
 import { GuardedScreen } from './GuardedScreen';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render } from '@testing-library/react-native';
 import type { ComponentProps, ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 import { FaultySecureKeyValueStore } from '@/core/storage/testing/FaultySecureKeyValueStore';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 import { SCRIPTED_API_BASE_URL } from './scriptedXhr';
 

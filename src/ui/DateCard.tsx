@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { BrandColours } from '@/theme/brandColours';
 
 import { calendarDayOf, dateOnlyOfPickerDate, pickerDateOf } from './dateOnlyCalendar';
 import { DatePickerDialog } from './DatePickerDialog';
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { iconButtonTarget, MIN_TOUCH_TARGET } from './touchTarget';
 
 const PICKER_LOCALE = 'en';

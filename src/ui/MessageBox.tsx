@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@/ui/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View, type AccessibilityRole } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
+import MaterialCommunityIcons from './MaterialCommunityIcons';
+import MaterialIcons from './MaterialIcons';
 
 export type MessageTone = 'error' | 'notice';
 

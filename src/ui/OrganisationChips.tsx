@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
 
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export interface OrganisationChipOption {

@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
+
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 
 export interface SiteSelectorColours {
   readonly background: string;

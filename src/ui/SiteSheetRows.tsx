@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
 
 import { decorativeFieldIcon } from './hiddenFromScreenReaders';
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 
 /*
  * The pieces of a site sheet. The Home sheet groups and searches its sites; other screens list

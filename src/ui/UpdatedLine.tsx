@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { iconButtonTarget } from './touchTarget';
 
 export interface UpdatedLineProps {

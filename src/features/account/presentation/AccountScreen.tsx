@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import {
   RefreshControl,
@@ -12,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OutlinedButton } from '@/theme/components/OutlinedButton';
 import { filledButtonStyle } from '@/theme/TarnwellTheme';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 import { AccountTexts } from './accountTexts';
 import { IdentityCard } from './components/IdentityCard';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render } from '@testing-library/react-native';
 import type { ComponentProps, ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -20,6 +19,7 @@ import type { ActiveContextController } from '@/features/active_context';
 import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
 import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 import { AccountScreen } from '../presentation/AccountScreen';
 import { meJson, sitesJson, TWO_SITES } from './accountFixtures';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@/ui/MaterialIcons';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { useService } from '@/core/di/ServiceContainerProvider';
 import { BrandColours } from '@/theme/brandColours';
 import { FilledButton } from '@/theme/components/FilledButton';
 import { OutlinedButton } from '@/theme/components/OutlinedButton';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { useMountedRef } from '@/ui/useMountedRef';
 
 import { activeBootstrapControllerProvider } from '../bootstrapProviders';

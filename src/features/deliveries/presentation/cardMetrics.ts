@@ -1,8 +1,8 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 import { ClientSastText } from '@/core/time/ClientSastText';
 import { distanceText } from '@/ui/distanceText';
+import type MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 import type { ClientDelivery } from '../data/ClientDelivery';
 import { DeliveryStatusCode } from '../data/deliveryReaders';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import type { AppStateStatus } from 'react-native';
@@ -13,6 +12,7 @@ import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueSt
 import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
 import { SCRIPTED_API_BASE_URL, xhrReply, xhrScript } from '@/testing/scriptedXhr';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import type { AppLifecycle } from '@/ui/useTimedLoading';
 
 import { DeliveriesView } from '../presentation/DeliveriesScreen';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@/ui/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FilledButton } from '@/theme/components';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { MessageBox } from '@/ui/MessageBox';
 
 import { OnboardingTitleBar } from './components/OnboardingTitleBar';

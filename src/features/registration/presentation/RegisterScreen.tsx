@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Appbar, Text, TextInput, useTheme } from 'react-nati
 import { titleBarStyle } from '@/theme/TarnwellTheme';
 import { FilledButton, OutlinedButton } from '@/theme/components';
 import { keyboardDismissOnDrag } from '@/ui/keyboardDismissOnDrag';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { MessageBox } from '@/ui/MessageBox';
 import { passwordKeyboardType } from '@/ui/passwordKeyboardType';
 import { fieldIconTarget } from '@/ui/touchTarget';

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@/ui/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ColorValue } from 'react-native';
 
 import { navigationBarStyle } from '@/theme/TarnwellTheme';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 
 import { SHELL_BRANCHES, type TabIconGlyph } from './shellBranches';
 

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 import { liveExceptionsText, type StandingOverview } from './standingOverview';

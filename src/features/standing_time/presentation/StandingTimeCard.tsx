@@ -1,9 +1,9 @@
-import MaterialIcons from '@/ui/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
+import MaterialIcons from '@/ui/MaterialIcons';
 
 import type { StandingState } from '../data/StandingState';
 import type { StandingTimeItem } from '../data/StandingTimeItem';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import {
@@ -26,6 +25,7 @@ import { DecorativeImage } from '@/ui/DecorativeImage';
 import { ErrorCard } from '@/ui/ErrorCard';
 import { UpdatedLine } from '@/ui/UpdatedLine';
 import { useBottomSheet } from '@/ui/BottomSheet';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { useMountedRef } from '@/ui/useMountedRef';
 
 import type { StandingTimeItem } from '../data/StandingTimeItem';

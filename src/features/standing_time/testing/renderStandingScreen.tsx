@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import type { AppStateStatus } from 'react-native';
@@ -14,6 +13,7 @@ import { activeContextControllerProvider } from '@/features/active_context/activ
 import { activeContextWithSites, clientSite } from '@/testing/activeContextFixture';
 import { SCRIPTED_API_BASE_URL } from '@/testing/scriptedXhr';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import type { AppLifecycle } from '@/ui/useTimedLoading';
 
 import { StandingTimeView } from '../presentation/StandingTimeScreen';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@/ui/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
 import { FilledButton, OutlinedButton, TarnwellTextInput } from '@/theme/components';
 import { titleBarStyle } from '@/theme/TarnwellTheme';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { MessageBox } from '@/ui/MessageBox';
 import { textLinkTarget } from '@/ui/touchTarget';
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RoutePaths } from '@/routing/routePaths';
 import { FilledButton, OutlinedButton } from '@/theme/components';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 const COLUMN_MAX_WIDTH = 420;
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
@@ -13,6 +12,7 @@ import {
 } from 'react-native-paper';
 
 import { OutlinedButton } from '@/theme/components/OutlinedButton';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
 import type { NotificationPreferences } from '../../data/NotificationPreferences';

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { ClientSite } from '@/features/sites';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 import { AccountTexts } from '../accountTexts';
 import { AccountCard } from './AccountCard';

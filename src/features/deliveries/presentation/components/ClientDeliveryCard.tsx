@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { StandingTimeItem } from '@/features/standing_time';
 import { ColourBar } from '@/ui/ColourBar';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { StatusPill } from '@/ui/StatusPill';
 
 import type { ClientDelivery } from '../../data/ClientDelivery';

@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 import { DeliveriesColours } from '../deliveriesColours';
 

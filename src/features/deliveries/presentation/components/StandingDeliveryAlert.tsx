@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { StandingState } from '@/features/standing_time';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 import { DeliveriesColours } from '../deliveriesColours';
 import { standingAlertLook } from '../standingAlertLook';

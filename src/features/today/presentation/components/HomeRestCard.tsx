@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { DeliveryRest } from '@/features/deliveries';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 import { restLines } from '../deliveryCardTexts';
 import { TodayColours } from '../todayColours';

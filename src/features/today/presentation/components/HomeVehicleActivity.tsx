@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { VehicleActivity } from '@/features/deliveries';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 import { vehicleActivityView, type VehicleActivityIcon } from '../deliveryCardTexts';
 import { TodayColours } from '../todayColours';

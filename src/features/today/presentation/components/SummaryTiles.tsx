@@ -1,7 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 import type { SummaryCounts } from '../todaySummary';
 import { TodayColours } from '../todayColours';

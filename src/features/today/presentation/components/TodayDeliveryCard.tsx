@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { StandingState } from '@/features/standing_time';
 import type { StandingTimeItem } from '@/features/standing_time';
 import { ColourBar } from '@/ui/ColourBar';
 import { distanceText } from '@/ui/distanceText';
+import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { StatusPill } from '@/ui/StatusPill';
 import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
