@@ -1,14 +1,12 @@
 // Writes src/ui/communityGlyphs.ts: the glyphs of the community icon family that the app or the
-// UI libraries it draws can name. The family's own table names all 7,400 of them, 185 KB of script
-// that every start would evaluate for about a hundred and fifty.
+// UI libraries it draws can name. The family's own table names all 7,400 of them: 185 KB of script
+// that every start would evaluate, for the hundred or so that can be drawn.
 //
 //   npm run generate:icons
-import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { format, resolveConfig } from 'prettier';
-
 import { COMMUNITY_GLYPHS_MODULE, familyGlyphs, namedCommunityGlyphs } from './communityGlyphNames';
+import { runGenerator, writeGeneratedModule } from './generatedModule';
 
 const target = path.resolve(__dirname, '..', COMMUNITY_GLYPHS_MODULE);
 
@@ -25,17 +23,4 @@ function moduleSource(names: readonly string[]): string {
   ].join('\n');
 }
 
-async function main(): Promise<void> {
-  const options = await resolveConfig(target);
-  const source = await format(moduleSource(namedCommunityGlyphs()), {
-    ...options,
-    filepath: target,
-  });
-  await writeFile(target, source);
-  console.log(`wrote ${path.relative(process.cwd(), target)}`);
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runGenerator(() => writeGeneratedModule(target, moduleSource(namedCommunityGlyphs())));

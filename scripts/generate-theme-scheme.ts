@@ -3,13 +3,12 @@
 // the library and the work of computing it at every start.
 //
 //   npm run generate:theme
-import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
-import { format, resolveConfig } from 'prettier';
 
 import { BRAND_SEED_ARGB } from '../src/theme/brandColours';
+import { runGenerator, writeGeneratedModule } from './generatedModule';
 
 const target = path.resolve(__dirname, '..', 'src', 'theme', 'generatedLightScheme.ts');
 
@@ -34,17 +33,4 @@ function moduleSource(seed: number): string {
   ].join('\n');
 }
 
-async function main(): Promise<void> {
-  const options = await resolveConfig(target);
-  const source = await format(moduleSource(BRAND_SEED_ARGB), {
-    ...options,
-    filepath: target,
-  });
-  await writeFile(target, source);
-  console.log(`wrote ${path.relative(process.cwd(), target)}`);
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runGenerator(() => writeGeneratedModule(target, moduleSource(BRAND_SEED_ARGB)));
