@@ -40,7 +40,18 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+// Each batch starts on a collected heap. Otherwise a batch pays for the garbage the one before it
+// left: JSON.parse alone, which runs right after zod, took half as long again as on a collected heap.
+const collectGarbage: () => void = (() => {
+  const { gc } = globalThis as { gc?: () => void };
+  if (typeof gc !== 'function') {
+    throw new Error('Run under node --expose-gc, as npm run bench:parse does.');
+  }
+  return gc;
+})();
+
 function msPerParse(contender: Contender, text: string): number {
+  collectGarbage();
   const start = process.hrtime.bigint();
   for (let i = 0; i < PARSES_PER_ROUND; i += 1) contender.run(text);
   return Number(process.hrtime.bigint() - start) / 1e6 / PARSES_PER_ROUND;
