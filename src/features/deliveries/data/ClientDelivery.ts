@@ -11,8 +11,16 @@ import { DeliveryRest } from './DeliveryRest';
 import { DeliverySite } from './DeliverySite';
 import { VehicleActivity } from './VehicleActivity';
 
-// Bound once: an imported binding is read through a getter on every use.
+// Bound once: an imported binding is read through a getter on every use, and these are used for
+// every delivery of large reports.
 const read = deliveryReaders;
+const statusCodes = DELIVERY_STATUS_CODES;
+const absent = isAbsent;
+const isRestCode = isRestStatusCode;
+const readRest = DeliveryRest.fromJson;
+const readAdvisory = DeliveryAdvisory.fromJson;
+const readSite = DeliverySite.fromJson;
+const readActivity = VehicleActivity.fromJson;
 
 interface ClientDeliveryFields {
   readonly loadNo: string;
@@ -79,20 +87,20 @@ export class ClientDelivery implements ClientDeliveryFields {
 
   static fromJson(value: unknown): ClientDelivery {
     const json = deliveryKeysOf(read.object(value));
-    const statusCode = read.oneOf(json.status_code, DELIVERY_STATUS_CODES);
-    const rest = isAbsent(json.rest) ? null : DeliveryRest.fromJson(json.rest);
-    const advisory = isAbsent(json.advisory) ? null : DeliveryAdvisory.fromJson(json.advisory);
+    const statusCode = read.oneOf(json.status_code, statusCodes);
+    const rest = absent(json.rest) ? null : readRest(json.rest);
+    const advisory = absent(json.advisory) ? null : readAdvisory(json.advisory);
 
-    if (isRestStatusCode(statusCode)) {
+    if (isRestCode(statusCode)) {
       if (rest?.statusCode !== statusCode) read.fail();
       // A resting vehicle has no live ETA or distance.
-      if (!isAbsent(json.estimated_arrival) || !isAbsent(json.distance_remaining_km)) read.fail();
+      if (!absent(json.estimated_arrival) || !absent(json.distance_remaining_km)) read.fail();
     } else if (rest !== null) {
       read.fail();
     }
 
     const loadNo = read.requiredString(json.load_no);
-    const site = DeliverySite.fromJson(json.site);
+    const site = readSite(json.site);
     const driver = read.optionalString(json.driver);
     const registration = read.optionalString(json.registration);
     const plannedArrival = read.optionalSastTimestamp(json.planned_arrival);
@@ -104,7 +112,7 @@ export class ClientDelivery implements ClientDeliveryFields {
     const distanceRemainingKm = read.optionalDistance(json.distance_remaining_km);
     const arrivalAt = read.optionalSastTimestamp(json.arrival_at);
     const delayReason = read.optionalString(json.delay_reason);
-    const vehicleActivity = VehicleActivity.fromJson(json.vehicle_activity);
+    const vehicleActivity = readActivity(json.vehicle_activity);
     const planningEstimate = read.optionalSastTimestamp(json.planning_estimate);
 
     return new ClientDelivery({

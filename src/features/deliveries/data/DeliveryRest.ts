@@ -7,6 +7,7 @@ import {
 
 // Bound once: an imported binding is read through a getter on every use.
 const read = deliveryReaders;
+const restStatusCodes = REST_STATUS_CODES;
 
 /** A mandatory driver rest: under way ("DRIVER_RESTING") or over ("REST_COMPLETE"). */
 export class DeliveryRest {
@@ -40,7 +41,7 @@ export class DeliveryRest {
 
   static fromJson(value: unknown): DeliveryRest {
     const json = read.object(value);
-    const statusCode = read.oneOf(json.status_code, REST_STATUS_CODES);
+    const statusCode = read.oneOf(json.status_code, restStatusCodes);
     const completedAt = read.optionalSastTimestamp(json.completed_at);
     const complete = statusCode === DeliveryStatusCode.restComplete;
     if (complete !== (completedAt !== null)) read.fail();

@@ -8,6 +8,7 @@ import {
 
 // Bound once: an imported binding is read through a getter on every use.
 const read = deliveryReaders;
+const activityStates = VEHICLE_ACTIVITY_STATES;
 
 /** What the delivering vehicle was last seen doing. */
 export class VehicleActivity {
@@ -33,7 +34,7 @@ export class VehicleActivity {
 
   static fromJson(value: unknown): VehicleActivity {
     const json = activityKeysOf(read.object(value));
-    const state = read.oneOf(json.state, VEHICLE_ACTIVITY_STATES);
+    const state = read.oneOf(json.state, activityStates);
     return new VehicleActivity(
       state,
       read.optionalString(json.stopped_duration),
