@@ -263,8 +263,7 @@ function setFigures(app: readonly Sample[], baseline: readonly Sample[]): SetFig
       spread: `runs: app ${spread(app)}, baseline ${spread(baseline)}`,
     };
   };
-  const [visible, paint, heap] = ROWS.map(figure) as [Figure, Figure, Figure];
-  return { visible, paint, heap };
+  return Object.fromEntries(ROWS.map((row) => [row.key, figure(row)])) as SetFigures;
 }
 
 function printSet(figures: SetFigures): void {
