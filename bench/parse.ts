@@ -1,6 +1,7 @@
 // Strict report parsing against JSON.parse alone and against zod, measured side by side on
-// generated reports of 2,000 records: ratios of median times per parse. One run's ratio moves with
-// the load on the machine, so three runs are printed and the goals are judged on their median.
+// generated reports of 2,000 records. A round times a batch of each contender, in turn, and a run's
+// ratio is the median of its rounds' ratios. One run's ratio moves with the load on the machine, so
+// three runs are printed and the goals are judged on their median.
 import { DeliveryListResponse } from '../src/features/deliveries/data/DeliveryListResponse';
 import { generateDeliveryReport } from '../src/features/deliveries/data/testing/deliveryFixtures';
 import { StandingTimeResponse } from '../src/features/standing_time/data/StandingTimeResponse';
@@ -10,8 +11,11 @@ import { deliveryReportSchema, standingReportSchema } from './zodReportSchemas';
 
 const RECORDS = 2_000;
 const RUNS = 3;
-const ROUNDS = 31;
-const PARSES_PER_ROUND = 10;
+const ROUNDS = 9;
+// Long enough for several young-generation collections per batch, so that every contender pays for
+// its own garbage. Ten parses of JSON.parse alone fit between a collected heap and the first one,
+// while every batch of ten strict parses paid for exactly one.
+const PARSES_PER_ROUND = 60;
 const WARM_UP_PARSES = 20;
 
 interface Contender {
@@ -30,7 +34,9 @@ interface Report {
 }
 
 interface RunResult {
+  /** Medians over the rounds. */
   readonly msPerParse: readonly [jsonOnly: number, strict: number, zod: number];
+  /** Medians of the rounds' ratios. */
   readonly toJson: number;
   readonly toZod: number;
 }
@@ -59,14 +65,21 @@ function msPerParse(contender: Contender, text: string): number {
 
 function measure(report: Report): RunResult {
   const contenders = [report.jsonOnly, report.strict, report.zod] as const;
-  // Warm up every contender, then interleave them round by round so drift hits all alike.
   for (const c of contenders) for (let i = 0; i < WARM_UP_PARSES; i += 1) c.run(report.text);
+  // Each round times every contender once, in the opposite order to the round before, and its
+  // ratios compare times taken moments apart: the machine's slow and fast spells hit both alike,
+  // where a ratio of two medians could mix one contender's fast spell with the other's slow one.
   const times = contenders.map(() => [] as number[]);
   for (let round = 0; round < ROUNDS; round += 1) {
-    contenders.forEach((c, i) => times[i]!.push(msPerParse(c, report.text)));
+    const order = round % 2 === 0 ? [0, 1, 2] : [2, 1, 0];
+    for (const i of order) times[i]!.push(msPerParse(contenders[i]!, report.text));
   }
-  const [jsonOnly, strict, zod] = times.map(median) as [number, number, number];
-  return { msPerParse: [jsonOnly, strict, zod], toJson: strict / jsonOnly, toZod: strict / zod };
+  const [jsonOnly, strict, zod] = times as [number[], number[], number[]];
+  return {
+    msPerParse: [median(jsonOnly), median(strict), median(zod)],
+    toJson: median(strict.map((t, round) => t / jsonOnly[round]!)),
+    toZod: median(strict.map((t, round) => t / zod[round]!)),
+  };
 }
 
 const deliveryText = JSON.stringify(generateDeliveryReport(RECORDS, 20261220));
