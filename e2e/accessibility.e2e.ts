@@ -11,8 +11,6 @@ import { signInThroughForm } from './support/signIn';
 import { useSimulator, type E2eSimulator } from './support/simulator';
 import { seedWebSecureStore } from './support/webStore';
 
-const PASSWORD = NEW_USER_PASSWORD;
-
 const visible = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).filter({ visible: true });
 const field = (page: Page, label: string): Locator =>
@@ -77,8 +75,8 @@ describe('accessibility of every screen (axe-core)', () => {
       ['Company', 'Karoo Cement (Pty) Ltd'],
       ['Email address', email],
       ['Mobile number', '+27 82 555 0102'],
-      ['Password', PASSWORD],
-      ['Confirm password', PASSWORD],
+      ['Password', NEW_USER_PASSWORD],
+      ['Confirm password', NEW_USER_PASSWORD],
     ] as const) {
       await field(page, label).fill(value);
     }

@@ -8,8 +8,6 @@ import { latestCode, NEW_USER_PASSWORD } from './support/onboarding';
 import { signInThroughForm } from './support/signIn';
 import { useSimulator } from './support/simulator';
 
-const PASSWORD = NEW_USER_PASSWORD;
-
 /** The accessible name of the element that has the keyboard focus. */
 function focusedName(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
@@ -94,8 +92,8 @@ describe('keyboard and focus', () => {
       ['Company', 'Karoo Cement (Pty) Ltd'],
       ['Email address', 'ayanda.zulu'],
       ['Mobile number', '+27 82 555 0103'],
-      ['Password', PASSWORD],
-      ['Confirm password', PASSWORD],
+      ['Password', NEW_USER_PASSWORD],
+      ['Confirm password', NEW_USER_PASSWORD],
     ] as const) {
       await field(page, label).fill(value);
     }

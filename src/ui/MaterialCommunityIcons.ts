@@ -2,14 +2,13 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { COMMUNITY_GLYPHS } from './communityGlyphs';
 
+// The same font file under the same family name as the icon package's own module.
+const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+
 /**
  * The Material community icon set, limited to the glyphs the app and its UI libraries can name
  * ({@link COMMUNITY_GLYPHS}). The bundler and the tests hand this module to every import of the
  * icon package's own, Paper's included, so there is one set and one table.
  */
-
-// The same font file under the same family name as the icon package's own module.
-const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
-
 const MaterialCommunityIcons = createIconSet(COMMUNITY_GLYPHS, 'material-community', font);
 export default MaterialCommunityIcons;
