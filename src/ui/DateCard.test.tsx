@@ -32,6 +32,7 @@ async function drawDateCard(props: Partial<DateCardProps> = {}) {
       <PaperProvider theme={TarnwellTheme.light}>
         <DateCard
           date="2025-03-04"
+          today="2025-03-04"
           disabled={false}
           showToday={false}
           pickerDate="2025-03-04"

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
 // The picker's English texts alone: the package's index would bring the time picker and two
@@ -15,14 +15,19 @@ import { DatePickerDialog } from './DatePickerDialog';
 import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { iconButtonTarget, MIN_TOUCH_TARGET } from './touchTarget';
 
-const PICKER_LOCALE = 'en';
+// English texts with dates written day, month, year, as South Africans type them.
+const PICKER_LOCALE = 'en-GB';
 registerTranslation(PICKER_LOCALE, en);
 
 export const LOADING_DATE_TEXT = 'Loading date...';
 
 export interface DateCardProps {
-  /** The shown list's date (YYYY-MM-DD); null until the first list has come. */
+  /** The shown date (YYYY-MM-DD); null while it is still loading. */
   readonly date: string | null;
+  /** A date whose load failed while `date` stayed on the card. */
+  readonly failedDate?: string | null;
+  /** South Africa's today (YYYY-MM-DD), marked in the picker. */
+  readonly today: string;
   readonly disabled: boolean;
   /** Offer "Today": the shown date is not South Africa's today. */
   readonly showToday: boolean;
@@ -41,6 +46,8 @@ export interface DateCardProps {
 /** The date navigator of the date-based lists: a day back, the date and its picker, a day on. */
 export function DateCard({
   date,
+  failedDate = null,
+  today,
   disabled,
   showToday,
   pickerDate,
@@ -56,6 +63,11 @@ export function DateCard({
   const first = calendarDayOf(firstDate);
   const last = calendarDayOf(lastDate);
   const dateText = date === null ? LOADING_DATE_TEXT : ClientSastText.dateWithDay(date);
+  // One value per day, so the picker's months are not all drawn again on every redraw.
+  const pickerToday = useMemo(() => {
+    const day = calendarDayOf(today);
+    return day === null ? undefined : pickerDateOf(day);
+  }, [today]);
   const ink = disabled ? theme.colors.onSurfaceDisabled : BrandColours.ink;
 
   return (
@@ -88,6 +100,16 @@ export function DateCard({
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             South Africa time
           </Text>
+          {failedDate === null ? null : (
+            <Text
+              variant="bodySmall"
+              style={[styles.failed, { color: theme.colors.error }]}
+              accessibilityLiveRegion="polite"
+              testID="date-card-failed"
+            >
+              {failedDateText(failedDate)}
+            </Text>
+          )}
         </Pressable>
         <IconButton
           icon={({ size, color }) => (
@@ -126,6 +148,10 @@ export function DateCard({
             startDate: first === null ? undefined : pickerDateOf(first),
             endDate: last === null ? undefined : pickerDateOf(last),
           }}
+          // The year list offers the range's years only.
+          startYear={first?.year}
+          endYear={last?.year}
+          today={pickerToday}
           onDismiss={() => setPicking(false)}
           onConfirm={({ date: picked }) => {
             setPicking(false);
@@ -135,6 +161,12 @@ export function DateCard({
       ) : null}
     </Surface>
   );
+}
+
+/** "Saturday 7 Mar 2026 could not be loaded"; a day the calendar lacks keeps its digits' date. */
+export function failedDateText(date: string): string {
+  const withDay = ClientSastText.dateWithDay(date);
+  return `${withDay === date ? ClientSastText.date(date) : withDay} could not be loaded`;
 }
 
 type Day = NonNullable<ReturnType<typeof calendarDayOf>>;
@@ -161,6 +193,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1, alignItems: 'center', paddingVertical: 6 },
   date: { fontWeight: '700' },
+  failed: { marginTop: 2, textAlign: 'center' },
   today: { marginHorizontal: 12, marginTop: 4, marginBottom: 4 },
   todayContent: { minHeight: MIN_TOUCH_TARGET },
 });

@@ -22,12 +22,12 @@ describe('a day back and a day on', () => {
     expect(movedDate(from, days, NOON_UTC)).toBe(to);
   });
 
-  test("without a chosen date the phone's own date is the base, not South Africa's", () => {
+  test("without a chosen date South Africa's date is the base, not the phone's", () => {
     // 22:30 in New York on 1 March is already 2 March in UTC and in South Africa.
     const evening = new Date('2026-03-02T03:30:00Z');
-    expect(baseDate(null, evening)).toBe('2026-03-01');
-    expect(movedDate(null, -1, evening)).toBe('2026-02-28');
-    expect(movedDate(null, 1, evening)).toBe('2026-03-02');
+    expect(baseDate(null, evening)).toBe('2026-03-02');
+    expect(movedDate(null, -1, evening)).toBe('2026-03-01');
+    expect(movedDate(null, 1, evening)).toBe('2026-03-03');
   });
 
   test('a chosen date out of the calendar rolls over before it moves', () => {

@@ -207,7 +207,7 @@ describe('loading a day', () => {
     expect(within(updated()).getByText('Updated just now')).toBeTruthy();
   });
 
-  test('a date the service refuses keeps the last day on screen, and the next reload asks again', async () => {
+  test('a refused date is named beside the day still shown; reloads ask for that day, a new step asks again', async () => {
     serve({ deliveries: { [MONDAY]: [deliveryAt('L1', DE_AAR)] } });
     xhrScript.on('GET', '/deliveries', (request) =>
       request.query.date === '2026-03-03'
@@ -217,7 +217,7 @@ describe('loading a day', () => {
           })
         : report(MONDAY, [deliveryAt('L1', DE_AAR)]),
     );
-    await renderDeliveriesScreen();
+    const { app } = await renderDeliveriesScreen();
     await settle();
 
     await press(screen.getByLabelText('Next day'));
@@ -225,19 +225,25 @@ describe('loading a day', () => {
     const error = screen.getByTestId('deliveries-error');
     expect(within(error).getByText('The selected delivery date is not valid.')).toBeTruthy();
     expect(screen.queryByText('No such day, says the server.')).toBeNull();
-    // The list and the date line are still the last good day's.
+    // The list and the date line are still the last good day's, and the card says which failed.
     expect(shownDate('Monday 2 Mar 2026')).toBeTruthy();
+    expect(shownDate('Tuesday 3 Mar 2026 could not be loaded')).toBeTruthy();
     expect(screen.getByText('2 Mar 2026')).toBeTruthy();
     expect(loadsShown()).toEqual(['L1']);
 
-    // The chosen date stays chosen: the timer asks for it again, and the error goes meanwhile.
-    const held = holdDeliveries();
+    // The timer and the return to the foreground ask for the day shown, not the one refused.
     await tick(60_000);
-    expect(deliveryQueries().at(-1)).toEqual({ date: '2026-03-03' });
+    expect(deliveryQueries().at(-1)).toEqual({ date: MONDAY });
     expect(screen.queryByTestId('deliveries-error')).toBeNull();
-    await act(async () => held[0]!.send(report('2026-03-03', [])));
+    expect(screen.queryByTestId('date-card-failed')).toBeNull();
+    await app.set('background');
+    await app.set('active');
     await settle();
-    expect(shownDate('Tuesday 3 Mar 2026')).toBeTruthy();
+    expect(deliveryQueries().at(-1)).toEqual({ date: MONDAY });
+
+    // A new step asks for the refused day again.
+    await press(screen.getByLabelText('Next day'));
+    expect(deliveryQueries().at(-1)).toEqual({ date: '2026-03-03' });
   });
 
   test.each<[string, XhrReply, string]>([
@@ -262,7 +268,9 @@ describe('loading a day', () => {
     await settle();
 
     expect(within(screen.getByTestId('deliveries-error')).getByText(text)).toBeTruthy();
-    expect(shownDate('Loading date...')).toBeTruthy();
+    // South Africa's today, the day the steps start from; no day failed that is not shown.
+    expect(shownDate('Monday 2 Mar 2026')).toBeTruthy();
+    expect(screen.queryByTestId('date-card-failed')).toBeNull();
     expect(screen.queryByText('Approved delivery visibility')).toBeNull();
 
     serve({ deliveries: { [MONDAY]: [deliveryAt('L1', DE_AAR)] } });

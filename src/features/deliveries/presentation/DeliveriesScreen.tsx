@@ -69,7 +69,9 @@ function DeliveriesListHeader({ view }: { readonly view: DeliveriesScreenView })
     <View style={styles.header}>
       <DecorativeImage source={HERO} style={styles.hero} contentFit="cover" />
       <DateCard
-        date={response?.date ?? null}
+        date={view.shownDate}
+        failedDate={view.failedDate}
+        today={view.today}
         disabled={isLoading}
         showToday={view.showToday}
         pickerDate={view.pickerDate}

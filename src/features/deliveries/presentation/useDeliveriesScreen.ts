@@ -7,6 +7,7 @@ import type { ClientOrganisation } from '@/features/account';
 import type { ClientSite } from '@/features/sites';
 import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
 import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
+import { failedDateOf, shownDate } from '@/ui/shownDate';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useTimedLoading, type AppLifecycle } from '@/ui/useTimedLoading';
 import { useUpdatedText } from '@/ui/useUpdatedText';
@@ -44,6 +45,10 @@ interface LoadState {
   /** The newest load runs, or the first one has not ended. */
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
+  /** The date a failed load asked for, when it is not the list's. */
+  readonly failedDate: string | null;
+  /** A load has ended, well or not. */
+  readonly settled: boolean;
 }
 
 const INITIAL: LoadState = Object.freeze({
@@ -51,6 +56,8 @@ const INITIAL: LoadState = Object.freeze({
   standing: NO_STANDING,
   isLoading: true,
   errorMessage: null,
+  failedDate: null,
+  settled: false,
 });
 
 interface LoadRequest {
@@ -73,6 +80,10 @@ export interface DeliveriesScreenView {
   readonly response: DeliveryListResponse | null;
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
+  /** The date on the date card: the list's, or today once a load has failed without one. */
+  readonly shownDate: string | null;
+  /** A date asked for whose load failed, while the card keeps the date it shows. */
+  readonly failedDate: string | null;
   /** "Updated 5 min ago" for the last list that arrived; it stays while a later load fails. */
   readonly updatedText: string | null;
   readonly organisations: readonly ClientOrganisation[];
@@ -83,6 +94,8 @@ export interface DeliveriesScreenView {
   readonly deliveries: readonly ClientDelivery[];
   readonly sections: DeliverySections;
   readonly standing: StandingLookup;
+  /** South Africa's today. */
+  readonly today: string;
   /** The shown date is not South Africa's today. */
   readonly showToday: boolean;
   /** Where the date picker opens. */
@@ -121,6 +134,7 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
   // Loads and handlers read the selection within the frame in which it changes.
   const chosen = useRef<Selection>(NO_SELECTION);
   const newestLoad = useRef(0);
+  const shownList = useRef<DeliveryListResponse | null>(null);
   const updated = useUpdatedText();
   const { markUpdated } = updated;
 
@@ -148,26 +162,35 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
       const mine = newestLoad.current;
       // A load that a newer one overtook changes nothing, whenever it ends.
       const current = () => mounted.current && newestLoad.current === mine;
-      if (mounted.current) setState((s) => ({ ...s, isLoading: true, errorMessage: null }));
+      if (mounted.current) {
+        setState((s) => ({ ...s, isLoading: true, errorMessage: null, failedDate: null }));
+      }
       const site = siteId ?? chosen.current.siteId;
+      const requested = date ?? chosen.current.date;
       try {
         const response = await deliveriesApi.listDeliveries({
-          date: date ?? chosen.current.date,
+          date: requested,
           sitePublicId: site,
         });
         // One after the other, for the list's own date.
         const standing = await _loadStandingSafely(response.date, site);
         if (!current()) return false;
+        shownList.current = response;
         choose({ date: response.date });
         setState((s) => ({ ...s, response, standing }));
         markUpdated(now());
         return true;
       } catch (error) {
-        // The last good list and its date stay; a date chosen for this load stays chosen.
-        if (current()) setState((s) => ({ ...s, errorMessage: messageForLoadError(error) }));
+        if (!current()) return false;
+        // The last good list stays, and the timer and resume reloads ask for its date again
+        // rather than the one that failed; the card names that one.
+        const listDate = shownList.current?.date ?? null;
+        choose({ date: listDate });
+        const failedDate = failedDateOf(requested, listDate, sastToday(now()));
+        setState((s) => ({ ...s, errorMessage: messageForLoadError(error), failedDate }));
         return false;
       } finally {
-        if (current()) setState((s) => ({ ...s, isLoading: false }));
+        if (current()) setState((s) => ({ ...s, isLoading: false, settled: true }));
       }
     },
     [deliveriesApi, _loadStandingSafely, choose, mounted, markUpdated, now],
@@ -256,10 +279,13 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
   const sections = useMemo(() => deliverySections(deliveries), [deliveries]);
 
   const instant = now();
+  const today = sastToday(instant);
   return {
     response: state.response,
     isLoading: state.isLoading,
     errorMessage: state.errorMessage,
+    shownDate: shownDate(state.response?.date ?? null, state.settled, today),
+    failedDate: state.failedDate,
     updatedText: updated.text(instant),
     organisations,
     selectedOrganisationId: selection.organisationId,
@@ -268,7 +294,8 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
     deliveries,
     sections,
     standing: state.standing,
-    showToday: state.response !== null && state.response.date !== sastToday(instant),
+    today,
+    showToday: state.response !== null && state.response.date !== today,
     pickerDate: baseDate(selection.date, instant),
     pulling,
     sheet,

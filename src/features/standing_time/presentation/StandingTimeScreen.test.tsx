@@ -106,9 +106,11 @@ describe('loading the day', () => {
     expect(sentQueries()).toEqual([{}, { date: '2025-03-04' }]);
   });
 
-  test('a date the service refuses shows its text, no summary and no date yet', async () => {
+  test('a date the service refuses is named under today, the day the steps start from', async () => {
     answerInTurn(
       xhrReply.json(422, { ok: false, error: { code: 'INVALID_REQUEST', message: 'Bad date.' } }),
+      UNAVAILABLE,
+      report('2025-03-05', [APPROACHING('L1')]),
     );
     await renderStandingScreen({ date: ' 2025-02-30 ' });
     await settle();
@@ -118,7 +120,31 @@ describe('loading the day', () => {
     expect(screen.getByText('The selected date is not valid.')).toBeTruthy();
     expect(screen.queryByText('Bad date.')).toBeNull();
     expect(screen.queryByTestId('standing-overview')).toBeNull();
-    expect(within(dateLine()).getByText('Loading date...')).toBeTruthy();
+    expect(within(dateLine()).getByText('Tuesday 4 Mar 2025')).toBeTruthy();
+    expect(within(dateLine()).getByText('30 Feb 2025 could not be loaded')).toBeTruthy();
+
+    // The timer no longer asks for the refused date; "Next day" steps from today.
+    await tick(60_000);
+    await fireEvent.press(screen.getByLabelText('Next day'));
+    await settle();
+    expect(sentQueries()).toEqual([{ date: '2025-02-30' }, {}, { date: '2025-03-05' }]);
+  });
+
+  test('a day step that fails keeps the shown day and names the failed one until a load succeeds', async () => {
+    answerInTurn(report('2025-03-04', [APPROACHING('L1')]), UNAVAILABLE, report('2025-03-04', []));
+    await renderStandingScreen();
+    await settle();
+
+    await fireEvent.press(screen.getByLabelText('Previous day'));
+    await settle();
+    expect(within(dateLine()).getByText('Tuesday 4 Mar 2025')).toBeTruthy();
+    expect(within(dateLine()).getByText('Monday 3 Mar 2025 could not be loaded')).toBeTruthy();
+    expect(loadsShown()).toEqual(['Load L1']);
+
+    await tick(60_000);
+    expect(sentQueries()).toEqual([{}, { date: '2025-03-03' }, { date: '2025-03-04' }]);
+    expect(screen.queryByTestId('date-card-failed')).toBeNull();
+    expect(screen.queryByTestId('standing-error')).toBeNull();
   });
 
   test('a day without visible exceptions shows zero figures and the empty state', async () => {
@@ -334,7 +360,7 @@ describe('the focused load', () => {
           .props.children.join(''),
       );
 
-  test('is highlighted and brought to 0.15 of the view after every successful load', async () => {
+  test('is highlighted and brought to 0.15 of the view once per date; reloads leave the scroll alone', async () => {
     const scrolls = watchScrolls();
     answerInTurn(
       report('2025-03-01', [NORMAL('L7'), APPROACHING('L1'), MAY_APPLY('L7'), COMPLETED('L7', 2)]),
@@ -347,9 +373,43 @@ describe('the focused load', () => {
     expect(scrolls.mock.calls).toEqual([[{ index: 1, viewPosition: 0.15, animated: true }]]);
     expect(highlighted()).toEqual(['Load L7', 'Load L7']);
 
+    // The user scrolls away; the minute's reload of the same day does not pull them back.
     await tick(60_000);
     await tick(16);
-    expect(scrolls).toHaveBeenCalledTimes(2);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    expect(highlighted()).toEqual(['Load L7', 'Load L7']);
+  });
+
+  test('a date change brings the load into view again; a reload that first shows it focuses it', async () => {
+    const scrolls = watchScrolls();
+    answerInTurn(
+      report('2025-03-01', [APPROACHING('L1')]),
+      report('2025-03-01', [APPROACHING('L1'), MAY_APPLY('L7')]),
+      report('2025-03-01', [APPROACHING('L1'), MAY_APPLY('L7')]),
+      report('2025-03-02', [MAY_APPLY('L7')]),
+      report('2025-03-01', [APPROACHING('L1'), MAY_APPLY('L7')]),
+    );
+    await renderStandingScreen({ load: 'L7', date: '2025-03-01' });
+    await settle();
+    await tick(16);
+    expect(scrolls).not.toHaveBeenCalled();
+
+    await tick(60_000);
+    await tick(16);
+    expect(scrolls.mock.calls).toEqual([[{ index: 1, viewPosition: 0.15, animated: true }]]);
+    await tick(60_000);
+    await tick(16);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+
+    for (const button of ['Next day', 'Previous day']) {
+      await fireEvent.press(screen.getByLabelText(button));
+      await settle();
+      await tick(16);
+    }
+    expect(scrolls.mock.calls.slice(1)).toEqual([
+      [{ index: 0, viewPosition: 0.15, animated: true }],
+      [{ index: 1, viewPosition: 0.15, animated: true }],
+    ]);
   });
 
   test('without a matching visible card nothing scrolls', async () => {

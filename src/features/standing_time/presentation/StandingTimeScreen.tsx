@@ -85,7 +85,9 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
     <View style={styles.header}>
       <DecorativeImage source={HERO} style={styles.hero} contentFit="cover" />
       <DateCard
-        date={response?.date ?? null}
+        date={state.shownDate}
+        failedDate={state.failedDate}
+        today={state.today}
         disabled={isLoading}
         showToday={state.showToday}
         pickerDate={state.pickerDate}

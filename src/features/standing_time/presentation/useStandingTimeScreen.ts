@@ -7,6 +7,7 @@ import { sastToday } from '@/core/time/sastClock';
 import { useActiveContext } from '@/features/active_context';
 import type { ClientSite } from '@/features/sites';
 import { addCalendarDays, calendarDayOf, dateOnlyText } from '@/ui/dateOnlyCalendar';
+import { failedDateOf, shownDate } from '@/ui/shownDate';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useTimedLoading, type AppLifecycle } from '@/ui/useTimedLoading';
 import { useUpdatedText } from '@/ui/useUpdatedText';
@@ -15,6 +16,7 @@ import type { StandingTimeItem } from '../data/StandingTimeItem';
 import { standingTimeApiProvider } from '../standingTimeProviders';
 import type { StandingTimeResponse } from '../data/StandingTimeResponse';
 import { standingFailureMessage } from './standingFailureMessage';
+import { focusKeyOf } from './standingFocus';
 import { isVisibleStandingItem, standingOverview, type StandingOverview } from './standingOverview';
 import {
   isStandingSiteSelectorEnabled,
@@ -55,6 +57,10 @@ export interface StandingTimeScreen {
   readonly isLoading: boolean;
   readonly isRequestInFlight: boolean;
   readonly errorMessage: string | null;
+  /** The date on the date card: the report's, or today once a load has failed without one. */
+  readonly shownDate: string | null;
+  /** A date asked for whose load failed, while the card keeps the date it shows. */
+  readonly failedDate: string | null;
   /** "Updated 5 min ago" for the last report that arrived; it stays while a later load fails. */
   readonly updatedText: string | null;
   readonly sites: readonly ClientSite[];
@@ -65,6 +71,8 @@ export interface StandingTimeScreen {
   readonly overview: StandingOverview;
   /** The trimmed route "load"; empty for none. */
   readonly focusLoadNo: string;
+  /** South Africa's today. */
+  readonly today: string;
   /** The shown date is not South Africa's today. */
   readonly showToday: boolean;
   /** Where the date picker opens. */
@@ -94,8 +102,9 @@ const trimmed = (text: string | undefined): string => text?.trim() ?? '';
 
 /**
  * The Standing tab's state: one load at a time (a load asked for while one runs is dropped),
- * a silent reload every minute while the app is in the foreground and on its return there,
- * and the focused load scrolled into view after every successful load.
+ * a silent reload every minute while the app is in the foreground and on its return there.
+ * The focused load is scrolled into view on the first report of a date that shows it; later
+ * reloads of that date keep the user's scroll position.
  */
 export function useStandingTimeScreen(
   options: StandingTimeScreenOptions,
@@ -111,11 +120,19 @@ export function useStandingTimeScreen(
   const [response, setResponse] = useState<StandingTimeResponse | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [failedDate, setFailedDate] = useState<string | null>(null);
+  const [settled, setSettled] = useState(false);
   const [selectedDate, setSelectedDate] = useState<string | null>(routeDate || null);
   const [selectedSiteId, setSelectedSiteId] = useState('');
   const [focusRequests, setFocusRequests] = useState(0);
   // Loads read these within the frame in which they change.
   const current = useRef({ selectedDate, selectedSiteId, isLoading });
+  const shownReport = useRef<StandingTimeResponse | null>(null);
+  const focusLoad = useRef(focusLoadNo);
+  useEffect(() => {
+    focusLoad.current = focusLoadNo;
+  });
+  const lastFocusKey = useRef<string | null>(null);
   const updated = useUpdatedText();
   const { markUpdated } = updated;
 
@@ -125,25 +142,37 @@ export function useStandingTimeScreen(
         current.current.isLoading = true;
         setIsLoading(true);
         setErrorMessage(null);
+        setFailedDate(null);
       }
       const site = siteId ?? current.current.selectedSiteId;
+      const requested = date ?? current.current.selectedDate;
       try {
-        const loaded = await api.listStandingTime({
-          date: date ?? current.current.selectedDate,
-          sitePublicId: site,
-        });
+        const loaded = await api.listStandingTime({ date: requested, sitePublicId: site });
         if (!mounted.current) return false;
         current.current.selectedDate = loaded.date;
+        shownReport.current = loaded;
         setResponse(loaded);
         setSelectedDate(loaded.date);
         setErrorMessage(null);
-        setFocusRequests((n) => n + 1);
+        setFailedDate(null);
+        const focusKey = focusKeyOf(focusLoad.current, loaded);
+        if (focusKey !== null && focusKey !== lastFocusKey.current) {
+          lastFocusKey.current = focusKey;
+          setFocusRequests((n) => n + 1);
+        }
         markUpdated(clock());
         return true;
       } catch (error) {
-        if (mounted.current) setErrorMessage(standingFailureMessage(apiFailureOf(error)));
+        if (!mounted.current) return false;
+        setErrorMessage(standingFailureMessage(apiFailureOf(error)));
+        // Later reloads ask for the date whose report is shown, not the one that failed.
+        const listDate = shownReport.current?.date ?? null;
+        current.current.selectedDate = listDate;
+        setSelectedDate(listDate);
+        setFailedDate(failedDateOf(requested, listDate, sastToday(clock())));
         return false;
       } finally {
+        if (mounted.current) setSettled(true);
         if (!silent && mounted.current) {
           current.current.isLoading = false;
           setIsLoading(false);
@@ -277,6 +306,8 @@ export function useStandingTimeScreen(
     isLoading,
     isRequestInFlight: timed.running,
     errorMessage,
+    shownDate: shownDate(response?.date ?? null, settled, today),
+    failedDate,
     updatedText: updated.text(instant),
     sites,
     selectedSiteId,
@@ -290,6 +321,7 @@ export function useStandingTimeScreen(
     visibleItems,
     overview,
     focusLoadNo,
+    today,
     showToday: response !== null && response.date !== today,
     pickerDate: pickerBase(selectedDate ?? response?.date, today),
     focusIndex:
