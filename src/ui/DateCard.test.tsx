@@ -56,6 +56,22 @@ async function openPicker(): Promise<DatePickerModalSingleProps> {
   return jest.mocked(DatePickerModal).mock.lastCall![0] as DatePickerModalSingleProps;
 }
 
+/** The picker draws its months once it knows its size: a layout pass tells every part its size. */
+async function layOutPicker() {
+  for (let pass = 0; pass < 3; pass += 1) {
+    const sized = screen.container.queryAll(
+      (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+    );
+    await act(async () => {
+      for (const node of sized) {
+        node.props.onLayout({
+          nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 700 } },
+        });
+      }
+    });
+  }
+}
+
 const pickerShown = () => screen.queryByText('Select date') !== null;
 
 const dayOf = (date: unknown) => dateOnlyOfPickerDate(date as Date);
@@ -95,6 +111,56 @@ describe('DateCard', () => {
     await act(async () => picker.onDismiss());
     expect(onPickDate).not.toHaveBeenCalled();
     expect(pickerShown()).toBe(false);
+  });
+
+  describe("in South Africa's calendar, on a phone set to another zone", () => {
+    // 04:00 UTC on 5 March: 06:00 on 5 March in South Africa, still 4 March on this phone.
+    const EARLY = new Date('2026-03-05T04:00:00Z');
+    beforeEach(() => {
+      jest.useFakeTimers({ now: EARLY, doNotFake: ['nextTick', 'setImmediate'] });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    const ringed = (day: number) => {
+      const button = screen.getByTestId(`react-native-paper-dates-day-2026-2-${day}`);
+      const face = button.queryAll((node) => node.props.style !== undefined)[0]!;
+      return [face.props.style]
+        .flat(3)
+        .some((style) => style?.borderColor !== undefined && style.borderColor !== 'transparent');
+    };
+
+    test("the picker rings South Africa's today, not the phone's", async () => {
+      await drawDateCard({ date: '2026-03-04', pickerDate: '2026-03-04', today: '2026-03-05' });
+      await openPicker();
+      await layOutPicker();
+      expect(new Date().getDate()).toBe(4);
+      expect([ringed(4), ringed(5)]).toEqual([false, true]);
+    });
+
+    test('a typed date is read day, month, year', async () => {
+      const { onPickDate } = await drawDateCard({ pickerDate: '2026-03-04', today: '2026-03-05' });
+      await openPicker();
+      await fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+      // The field starts on the picker's date, written day first.
+      const field = screen.getByDisplayValue('04/03/2026');
+      await fireEvent.changeText(field, '06/03/2026');
+      await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+      expect(onPickDate).toHaveBeenCalledWith('2026-03-06');
+    });
+  });
+
+  test('the year list offers only the years of the range, and only while it is open', async () => {
+    await drawDateCard({ firstDate: '2020-01-01', lastDate: '2100-01-01' });
+    await openPicker();
+    await layOutPicker();
+    const years = () => screen.queryAllByRole('button', { name: /^\d{4}$/ });
+    expect(years()).toEqual([]);
+    await fireEvent.press(screen.getByLabelText('March 2025'));
+    const named = years().map((year) => Number(year.props.accessibilityLabel));
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.every((year) => year >= 2020 && year <= 2100)).toBe(true);
   });
 
   test('while disabled no control responds', async () => {
