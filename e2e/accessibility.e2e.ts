@@ -199,6 +199,11 @@ describe('accessibility of every screen (axe-core)', () => {
     await page.getByTestId('deliveries-list').getByTestId('date-card-date').click();
     await page.getByText('Select date', { exact: true }).waitFor();
     await audit.check(page, 'the date picker');
+    await page.getByRole('button', { name: 'March 2026', exact: true }).click();
+    await page.getByRole('button', { name: '2026', exact: true }).waitFor();
+    await audit.check(page, "the date picker's year list");
+    await page.getByRole('button', { name: '2026', exact: true }).click();
+    await page.getByRole('button', { name: 'March 2026', exact: true }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByText('Select date', { exact: true }).waitFor({ state: 'hidden' });
 

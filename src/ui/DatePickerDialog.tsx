@@ -35,21 +35,27 @@ export function DatePickerDialog(props: DatePickerModalSingleProps) {
 
 /**
  * On the web the library draws its dialog and its date field without names, and takes no props
- * that would give them one: while the picker is open, this names them on the page. Phones read
- * the picker's own texts, so there it does nothing.
+ * that would give them one: while the picker is open, this names them on the page, the typed-date
+ * field too when it is switched to. Phones read the picker's own texts, so there it does nothing.
  */
 function useDialogNames(open: boolean): void {
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    // The dialog is drawn into its own layer after this commit.
-    const frame = requestAnimationFrame(() => {
+    const name = () => {
       for (const dialog of document.querySelectorAll('[role="dialog"][aria-modal="true"]')) {
         if (!dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', DIALOG_NAME);
         for (const field of dialog.querySelectorAll('input:not([aria-label])')) {
           field.setAttribute('aria-label', FIELD_NAME);
         }
       }
-    });
-    return () => cancelAnimationFrame(frame);
+    };
+    // The dialog is drawn into its own layer after this commit, its field when it is asked for.
+    const frame = requestAnimationFrame(name);
+    const observer = new MutationObserver(name);
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
   }, [open]);
 }
