@@ -387,7 +387,8 @@ describe('the focused load', () => {
       report('2025-03-01', [APPROACHING('L1'), MAY_APPLY('L7')]),
       report('2025-03-01', [APPROACHING('L1'), MAY_APPLY('L7')]),
       report('2025-03-02', [MAY_APPLY('L7')]),
-      report('2025-03-01', [APPROACHING('L1'), MAY_APPLY('L7')]),
+      report('2025-03-03', [APPROACHING('L1')]),
+      report('2025-03-02', [MAY_APPLY('L7')]),
     );
     await renderStandingScreen({ load: 'L7', date: '2025-03-01' });
     await settle();
@@ -401,14 +402,20 @@ describe('the focused load', () => {
     await tick(16);
     expect(scrolls).toHaveBeenCalledTimes(1);
 
-    for (const button of ['Next day', 'Previous day']) {
+    // Another day, one without the load, and back: each day showing it scrolls to it once.
+    for (const button of ['Next day', 'Next day', 'Previous day']) {
       await fireEvent.press(screen.getByLabelText(button));
       await settle();
       await tick(16);
     }
+    expect(sentQueries().slice(3)).toEqual([
+      { date: '2025-03-02' },
+      { date: '2025-03-03' },
+      { date: '2025-03-02' },
+    ]);
     expect(scrolls.mock.calls.slice(1)).toEqual([
       [{ index: 0, viewPosition: 0.15, animated: true }],
-      [{ index: 1, viewPosition: 0.15, animated: true }],
+      [{ index: 0, viewPosition: 0.15, animated: true }],
     ]);
   });
 

@@ -155,11 +155,12 @@ export function useStandingTimeScreen(
         setSelectedDate(loaded.date);
         setErrorMessage(null);
         setFailedDate(null);
+        // Scrolled to when the report before did not show the same load on the same date.
         const focusKey = focusKeyOf(focusLoad.current, loaded);
         if (focusKey !== null && focusKey !== lastFocusKey.current) {
-          lastFocusKey.current = focusKey;
           setFocusRequests((n) => n + 1);
         }
+        lastFocusKey.current = focusKey;
         markUpdated(clock());
         return true;
       } catch (error) {
