@@ -105,7 +105,9 @@ async function main(): Promise<void> {
   if (buildStatus !== 0) throw new DemoError(`The web build failed (exit code ${buildStatus}).`);
 
   const site = lifetime.own(
-    await listenOn(webPort, () => serveStaticSite(join(root, outputDir), webPort.port)),
+    await listenOn(webPort, () =>
+      serveStaticSite(join(root, outputDir), webPort.port, { connectTo: [apiOrigin] }),
+    ),
     (s) => s.close(),
   );
 
