@@ -30,6 +30,7 @@ async function main(): Promise<void> {
   }
   const simulator = await buildSimulator({
     printMail: true,
+    allowRemote,
     ...(accessTokenTtlSeconds !== undefined ? { accessTokenTtlSeconds } : {}),
   });
   let origin: string;
