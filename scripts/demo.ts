@@ -123,6 +123,7 @@ Demo accounts (password ${DEMO_PASSWORD}):
 Registering a new account: the verification code is printed here; organisation code ${DEMO_ORGANISATION_CODE}.
 Approve a request: curl -X POST ${apiOrigin}${CONTROL_BASE_PATH}/organisation-requests/decide \\
   -H 'content-type: application/json' -d '{"email":"<address>","decision":"APPROVED"}'
+then tap "Check approval status" in the app and sign in again.
 `);
 }
 
