@@ -162,11 +162,11 @@ export class SessionStore {
    * again ends its whole session. Null: the session is not (or no longer) valid.
    */
   refresh(refreshToken: string): TokenGrant | null {
+    const now = this.context.clock.nowMs();
+    this.sweepEndedSessions(now);
     const entry = this.refreshTokens.get(refreshToken.trim());
     if (!entry) return null;
     const { session } = entry;
-    const now = this.context.clock.nowMs();
-    this.sweepEndedSessions(now);
     if (entry.spent) {
       this.revoke(session);
       return null;
