@@ -140,7 +140,10 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
   );
   if (lifetime.isStopping) return;
   if (status !== 0) throw new Error(`The web build failed (exit code ${status}).`);
-  const site = lifetime.own(await serveStaticSite(join(root, outputDir)), (s) => s.close());
+  const site = lifetime.own(
+    await serveStaticSite(join(root, outputDir), 0, { connectTo: [api.origin] }),
+    (s) => s.close(),
+  );
   const browser = lifetime.own(
     await launchChromium({ handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false }),
     (b) => b.close(),

@@ -134,7 +134,10 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
       lifetime,
     );
     if (lifetime.isStopping) return;
-    const site = lifetime.own(await serveStaticSite(outputDir), (s) => s.close());
+    const site = lifetime.own(
+      await serveStaticSite(outputDir, 0, { connectTo: [new URL(BENCH_API_BASE_URL).origin] }),
+      (s) => s.close(),
+    );
     target.origin = site.origin;
   }
 

@@ -105,7 +105,9 @@ async function main(): Promise<void> {
   if (buildStatus !== 0) throw new DemoError(`The web build failed (exit code ${buildStatus}).`);
 
   const site = lifetime.own(
-    await listenOn(webPort, () => serveStaticSite(join(root, outputDir), webPort.port)),
+    await listenOn(webPort, () =>
+      serveStaticSite(join(root, outputDir), webPort.port, { connectTo: [apiOrigin] }),
+    ),
     (s) => s.close(),
   );
 
@@ -121,6 +123,7 @@ Demo accounts (password ${DEMO_PASSWORD}):
 Registering a new account: the verification code is printed here; organisation code ${DEMO_ORGANISATION_CODE}.
 Approve a request: curl -X POST ${apiOrigin}${CONTROL_BASE_PATH}/organisation-requests/decide \\
   -H 'content-type: application/json' -d '{"email":"<address>","decision":"APPROVED"}'
+then tap "Check approval status" in the app and sign in again.
 `);
 }
 

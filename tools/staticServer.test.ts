@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { serveStaticSite, type StaticSite } from './staticServer';
+import { BLANK_PAGE_PATH, serveStaticSite, type StaticSite } from './staticServer';
 
 /** Sends a raw request target (fetch would normalise `//` and friends away). */
 function get(origin: string, target: string): Promise<{ status: number; body: string }> {
@@ -90,5 +91,63 @@ describe('static site', () => {
     } finally {
       await new Promise((resolve) => holder.close(resolve));
     }
+  });
+});
+
+describe('security headers', () => {
+  const API_ORIGIN = 'http://127.0.0.1:18787';
+  const script = "if (location.pathname === '/') history.replaceState(null, '', '/bootstrap');";
+  const page =
+    '<!doctype html><head><!-- <script>commented()</script> -->' +
+    `<script>${script}</script><script src="/entry.js" defer></script></head>`;
+  let root: string;
+  let site: StaticSite;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'static-site-'));
+    writeFileSync(join(root, 'index.html'), page);
+    writeFileSync(join(root, 'entry.js'), 'bundle');
+    site = await serveStaticSite(root, 0, { connectTo: [API_ORIGIN] });
+  });
+
+  afterAll(async () => {
+    await site.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  async function headersOf(target: string): Promise<Headers> {
+    const response = await fetch(`${site.origin}${target}`);
+    await response.arrayBuffer();
+    return response.headers;
+  }
+
+  test.each([
+    ['the page', '/'],
+    ['a route, through the fallback', '/app/today'],
+    ['a file', '/entry.js'],
+    ['the blank page', BLANK_PAGE_PATH],
+    ['a bad request', '/%'],
+  ])('%s is sent with nosniff and no referrer', async (_name, target) => {
+    const headers = await headersOf(target);
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  test("the page's policy runs its own inline script by hash, nothing else inline, and calls only the API", async () => {
+    const policy = (await headersOf('/app/today')).get('content-security-policy') ?? '';
+    const directives = new Map(
+      policy.split(';').map((part) => {
+        const [name = '', ...sources] = part.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+    );
+    const hash = (text: string) => createHash('sha256').update(text).digest('base64');
+
+    expect(directives.get('script-src')).toEqual(["'self'", `'sha256-${hash(script)}'`]);
+    expect(directives.get('connect-src')).toEqual(["'self'", API_ORIGIN]);
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('base-uri')).toEqual(["'none'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
   });
 });

@@ -1,9 +1,11 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+
+import { contentSecurityPolicy } from './contentSecurityPolicy';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,6 +30,18 @@ export function cacheControlFor(file: string): string {
 
 /** Path of an empty page on the app's origin, for preparing browser storage before a start. */
 export const BLANK_PAGE_PATH = '/__e2e_blank';
+const BLANK_PAGE = '<!doctype html><title>blank</title>';
+
+/** Sent with every answer: no guessing of content types, no address passed on in requests. */
+const SAFETY_HEADERS = Object.freeze({
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+});
+
+export interface StaticSiteOptions {
+  /** Origins the pages may send requests to besides their own: the client API's. */
+  readonly connectTo?: readonly string[];
+}
 
 export interface StaticSite {
   readonly origin: string;
@@ -48,11 +62,32 @@ function requestPath(target: string): string | null {
 }
 
 function answerPlain(response: ServerResponse, status: number, text: string): void {
-  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  response.writeHead(status, { ...SAFETY_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
   response.end(text);
 }
 
-async function serve(root: string, request: IncomingMessage, response: ServerResponse) {
+/** A page, read whole: its policy names the hashes of its own inline scripts and styles. */
+function answerPage(
+  response: ServerResponse,
+  html: string,
+  cacheControl: string,
+  options: StaticSiteOptions,
+): void {
+  response.writeHead(200, {
+    ...SAFETY_HEADERS,
+    'content-type': contentTypes['.html'],
+    'cache-control': cacheControl,
+    'content-security-policy': contentSecurityPolicy(html, options.connectTo),
+  });
+  response.end(html);
+}
+
+async function serve(
+  root: string,
+  options: StaticSiteOptions,
+  request: IncomingMessage,
+  response: ServerResponse,
+) {
   // Any page in a browser on this machine can send requests here: a bad one gets an
   // answer, never an exception that would end the whole process.
   const path = requestPath(request.url ?? '/');
@@ -61,8 +96,7 @@ async function serve(root: string, request: IncomingMessage, response: ServerRes
     return;
   }
   if (path === BLANK_PAGE_PATH) {
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end('<!doctype html><title>blank</title>');
+    answerPage(response, BLANK_PAGE, 'no-store', options);
     return;
   }
   const candidate = normalize(join(root, path));
@@ -72,6 +106,10 @@ async function serve(root: string, request: IncomingMessage, response: ServerRes
     const info = await stat(candidate).catch(() => null);
     if (info?.isFile()) file = candidate;
   }
+  if (extname(file) === '.html') {
+    answerPage(response, await readFile(file, 'utf8'), cacheControlFor(file), options);
+    return;
+  }
   const stream = createReadStream(file);
   stream.once('error', () => {
     if (response.headersSent) response.destroy();
@@ -79,6 +117,7 @@ async function serve(root: string, request: IncomingMessage, response: ServerRes
   });
   stream.once('open', () => {
     response.writeHead(200, {
+      ...SAFETY_HEADERS,
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'cache-control': cacheControlFor(file),
     });
@@ -88,9 +127,13 @@ async function serve(root: string, request: IncomingMessage, response: ServerRes
 }
 
 /** Serves the web export on 127.0.0.1 with the single-page fallback to index.html. */
-export async function serveStaticSite(root: string, port = 0): Promise<StaticSite> {
+export async function serveStaticSite(
+  root: string,
+  port = 0,
+  options: StaticSiteOptions = {},
+): Promise<StaticSite> {
   const server: Server = createServer((request, response) => {
-    serve(root, request, response).catch(() => {
+    serve(root, options, request, response).catch(() => {
       if (response.headersSent) response.destroy();
       else answerPlain(response, 500, 'Server error');
     });

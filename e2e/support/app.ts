@@ -20,7 +20,9 @@ export function useWebApp(): E2eApp {
   if (!dist) throw new Error('E2E_DIST is not set: run the browser tests with npm run test:e2e.');
 
   before(async () => {
-    site = await serveStaticSite(dist);
+    // The build was pointed at the simulator on E2E_API_PORT; the page may call only that.
+    const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
+    site = await serveStaticSite(dist, 0, { connectTo: [apiOrigin] });
     browser = await launchChromium();
   });
   after(async () => {

@@ -73,7 +73,8 @@ async function settled(page: Page): Promise<void> {
 export async function auditPage(page: Page): Promise<AxeReport> {
   await settled(page);
   const loaded = await page.evaluate(() => 'axe' in globalThis);
-  if (!loaded) await page.addScriptTag({ content: sourceOfAxe() });
+  // Evaluated rather than added as a script element, which the page's policy refuses.
+  if (!loaded) await page.evaluate(sourceOfAxe());
   const findings = await page.evaluate(async (): Promise<AxeFinding[]> => {
     const axe = (globalThis as unknown as { axe: typeof import('axe-core') }).axe;
     const run: AxeResults = await axe.run(document, { resultTypes: ['violations'] });

@@ -55,7 +55,10 @@ export async function startAppPreview(
   );
   if (status !== 0) throw new Error(`The web build failed (exit code ${status}).`);
 
-  const site = lifetime.own(await serveStaticSite(join(root, outputDir)), (s) => s.close());
+  const site = lifetime.own(
+    await serveStaticSite(join(root, outputDir), 0, { connectTo: [tls.origin] }),
+    (s) => s.close(),
+  );
   // Not Playwright's own signal handling: the lifetime closes the browser first, then the servers.
   const browser = lifetime.own(
     await launchChromium({ handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false }),

@@ -15,6 +15,8 @@ export interface SimulatorSettings {
   readonly scenarioSeed: number;
   /** Print e-mails sent to the development mailbox. */
   readonly printMail: boolean;
+  /** Answer requests addressed to any IP address, not only to loopback names (--allow-remote). */
+  readonly allowRemote: boolean;
 }
 
 export const DEFAULT_SETTINGS: SimulatorSettings = Object.freeze({
@@ -25,6 +27,7 @@ export const DEFAULT_SETTINGS: SimulatorSettings = Object.freeze({
   resendIntervalSeconds: 30,
   scenarioSeed: 2026,
   printMail: false,
+  allowRemote: false,
 });
 
 /** What every route module works with. Stores add themselves through `resetters`. */

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { corsHook } from './cors';
 import { ErrorCode, sendError } from './envelope';
 import { FaultInjector } from './FaultInjector';
+import { hostGuardHook } from './hostGuard';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerControlRoutes } from './routes/controlRoutes';
 import { registerOnboardingRoutes } from './routes/onboardingRoutes';
@@ -85,6 +86,7 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   );
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  app.addHook('onRequest', hostGuardHook(context.settings.allowRemote));
   app.addHook('onRequest', corsHook);
   app.addHook('onRequest', context.faults.hook);
 

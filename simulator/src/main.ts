@@ -1,4 +1,5 @@
 // npm run simulator [-- --host 127.0.0.1 --port 8787 --access-token-ttl 60 --allow-remote]
+import { ProcessLifetime } from '../../tools/processLifetime';
 import { buildSimulator } from './buildSimulator';
 import { parseCommandOptions, USAGE } from './parseCommandOptions';
 import { API_BASE_PATH, CONTROL_BASE_PATH } from './SimulatorContext';
@@ -18,6 +19,8 @@ function refuse(message: string): never {
   process.exit(2);
 }
 
+const lifetime = new ProcessLifetime();
+
 async function main(): Promise<void> {
   const parsed = parseCommandOptions(process.argv.slice(2), process.env);
   if (!parsed.ok) refuse(`${parsed.message}\n${USAGE}`);
@@ -28,10 +31,16 @@ async function main(): Promise<void> {
       `Refusing to listen on ${host}: the simulator only listens on loopback unless --allow-remote is given.`,
     );
   }
-  const simulator = await buildSimulator({
-    printMail: true,
-    ...(accessTokenTtlSeconds !== undefined ? { accessTokenTtlSeconds } : {}),
-  });
+  // Ctrl-C and kill are how it is meant to end; npm going, whatever the way, ends it too.
+  lifetime.watch(() => 0);
+  const simulator = lifetime.own(
+    await buildSimulator({
+      printMail: true,
+      allowRemote,
+      ...(accessTokenTtlSeconds !== undefined ? { accessTokenTtlSeconds } : {}),
+    }),
+    (s) => s.close(),
+  );
   let origin: string;
   try {
     origin = await simulator.listen(host, port);
@@ -49,9 +58,6 @@ async function main(): Promise<void> {
   console.log(`  active client user : ${DEMO_ACTIVE_EMAIL} / ${DEMO_PASSWORD}`);
   console.log(`  pending approval   : ${DEMO_PENDING_EMAIL} / ${DEMO_PASSWORD}`);
   console.log(`  organisation code  : ${DEMO_ORGANISATION_CODE}`);
-  const stop = () => void simulator.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 if (require.main === module) void main();

@@ -6,7 +6,12 @@ import { apiFailureOf } from '@/core/api/apiFailureOf';
 
 import type { AccountState } from '../state/Directory';
 import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD, DEMO_PENDING_EMAIL } from '../state/Directory';
-import { SIGN_IN_ATTEMPT_LIMIT, SIGN_IN_ATTEMPT_WINDOW_MS } from '../state/SessionStore';
+import {
+  SIGN_IN_ATTEMPT_LIMIT,
+  SIGN_IN_ATTEMPT_WINDOW_MS,
+  SPENT_REFRESH_TOKENS_PER_SESSION,
+  type TokenGrant,
+} from '../state/SessionStore';
 import {
   failureOf,
   noCredential,
@@ -374,5 +379,75 @@ describe('revokeSessions', () => {
     for (const reset of running.sim.context.resetters) reset();
     expect(await failureOf(me(tokenPair.accessToken))).toMatchObject({ code: 'INVALID_SESSION' });
     expect(running.sim.sessions.revokeSessions()).toBe(0);
+  });
+});
+
+describe('what the store keeps', () => {
+  const store = () => running.sim.sessions;
+  const advance = (ms: number) => running.sim.context.clock.advance(ms);
+
+  /** Refreshes `times` times in a row: the tokens spent, oldest first, and the last grant. */
+  function refreshRepeatedly(refreshToken: string, times: number) {
+    const spent: string[] = [];
+    let grant: TokenGrant | null = null;
+    for (let i = 0; i < times; i += 1) {
+      const current = grant?.refreshToken ?? refreshToken;
+      grant = store().refresh(current);
+      if (!grant) throw new Error(`refresh ${i} was refused`);
+      spent.push(current);
+    }
+    if (!grant) throw new Error('no refresh asked for');
+    return { spent, grant, current: grant.refreshToken };
+  }
+
+  test('a session refreshing on a standing clock keeps only its newest spent tokens, and reuse of one still ends it', async () => {
+    const { tokenPair } = await signIn(running.http);
+
+    const { spent } = refreshRepeatedly(tokenPair.refreshToken, 500);
+
+    expect(store().size()).toEqual({
+      sessions: 1,
+      accessTokens: 1,
+      refreshTokens: SPENT_REFRESH_TOKENS_PER_SESSION + 1,
+    });
+    expect(store().refresh(spent.at(-1) ?? '')).toBeNull();
+    expect(store().size()).toEqual({ sessions: 0, accessTokens: 0, refreshTokens: 0 });
+  });
+
+  test('a spent token is forgotten once its own lifetime is over, while its session lives on', async () => {
+    const { tokenPair } = await signIn(running.http);
+    const halfLife = (REFRESH_TTL_SECONDS / 2) * 1000;
+    // Both spent tokens were issued now; the third lives on half a lifetime longer.
+    const early = refreshRepeatedly(tokenPair.refreshToken, 1);
+    advance(halfLife);
+    const late = refreshRepeatedly(early.current, 1);
+    advance(halfLife);
+    const { current } = refreshRepeatedly(late.current, 1);
+
+    expect(store().size().refreshTokens).toBe(2);
+    const [oldest] = early.spent;
+    expect(store().refresh(oldest ?? '')).toBeNull();
+    expect(store().refresh(current)).not.toBeNull();
+  });
+
+  test.each<[string, (spent: readonly string[], accessToken: string) => unknown]>([
+    [
+      'a sign-out',
+      (_spent, accessToken) =>
+        running.http.post('/auth/logout', undefined, withBearer(accessToken)),
+    ],
+    ['a revocation', () => store().revokeSessions(DEMO_ACTIVE_EMAIL)],
+    ['reuse of a spent token', (spent) => store().refresh(spent[0] ?? '')],
+    ['the end of its refresh lifetime', () => advance(REFRESH_TTL_SECONDS * 1000)],
+  ])('%s leaves nothing of the session behind', async (_case, end) => {
+    const { tokenPair } = await signIn(running.http);
+    const { spent, grant } = refreshRepeatedly(tokenPair.refreshToken, 3);
+
+    await end(spent, grant.accessToken);
+    await addUser('other.client@tarnwell.example', 'ACTIVE');
+    const other = await signIn(running.http, 'other.client@tarnwell.example');
+
+    expect(store().size()).toEqual({ sessions: 1, accessTokens: 1, refreshTokens: 1 });
+    expect(store().refresh(other.tokenPair.refreshToken)).not.toBeNull();
   });
 });

@@ -10,6 +10,14 @@ import { PreferencesStore } from './PreferencesStore';
 export const SIGN_IN_ATTEMPT_LIMIT = 5;
 export const SIGN_IN_ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
 
+/**
+ * Spent refresh tokens each live session remembers for reuse detection, newest kept: a client
+ * refreshing in a loop on a frozen clock must not grow the store without end.
+ */
+export const SPENT_REFRESH_TOKENS_PER_SESSION = 32;
+/** How often, on the simulator clock, sessions that ended by expiry are looked for. */
+const SWEEP_INTERVAL_MS = 60 * 1000;
+
 export interface TokenGrant {
   readonly accessToken: string;
   readonly accessExpiresAtMs: number;
@@ -39,13 +47,21 @@ interface FullSession {
   accessExpiresAtMs: number;
   refreshToken: string;
   refreshExpiresAtMs: number;
-  revoked: boolean;
+  /** Refresh tokens this session exchanged, oldest first, each worthless after its own expiry. */
+  readonly spentTokens: { readonly token: string; readonly expiresAtMs: number }[];
 }
 
 interface RefreshTokenEntry {
   readonly session: FullSession;
   /** Exchanged once already; presenting it again means it leaked. */
   spent: boolean;
+}
+
+/** What the store holds, for checking that ended sessions leave nothing behind. */
+export interface SessionStoreSize {
+  readonly sessions: number;
+  readonly accessTokens: number;
+  readonly refreshTokens: number;
 }
 
 const BEARER = /^\s*bearer\s+(\S.*?)\s*$/i;
@@ -61,6 +77,7 @@ export class SessionStore {
   /** The last sign-in attempt of each address still being checked. */
   private readonly signInTurns = new Map<string, Promise<void>>();
   private nextSessionId = 1;
+  private lastSweepAtMs = Number.NaN;
 
   constructor(private readonly context: SimulatorContext) {
     this.preferences = new PreferencesStore(context.clock);
@@ -72,6 +89,7 @@ export class SessionStore {
     this.refreshTokens.clear();
     this.failedSignIns.clear();
     this.nextSessionId = 1;
+    this.lastSweepAtMs = Number.NaN;
     this.preferences.reset();
   }
 
@@ -98,6 +116,7 @@ export class SessionStore {
   private async attemptSignIn(address: string, request: SignInRequest): Promise<SignInOutcome> {
     const { directory } = this.context;
     const now = this.context.clock.nowMs();
+    this.sweepEndedSessions(now);
     const recentFailures = (this.failedSignIns.get(address) ?? []).filter(
       (at) => at > now - SIGN_IN_ATTEMPT_WINDOW_MS,
     );
@@ -132,7 +151,7 @@ export class SessionStore {
       accessExpiresAtMs: 0,
       refreshToken: '',
       refreshExpiresAtMs: 0,
-      revoked: false,
+      spentTokens: [],
     };
     this.sessions.set(session.id, session);
     return { kind: 'granted', grant: this.issueTokens(session, this.context.clock.nowMs()) };
@@ -143,6 +162,8 @@ export class SessionStore {
    * again ends its whole session. Null: the session is not (or no longer) valid.
    */
   refresh(refreshToken: string): TokenGrant | null {
+    const now = this.context.clock.nowMs();
+    this.sweepEndedSessions(now);
     const entry = this.refreshTokens.get(refreshToken.trim());
     if (!entry) return null;
     const { session } = entry;
@@ -150,12 +171,26 @@ export class SessionStore {
       this.revoke(session);
       return null;
     }
-    const now = this.context.clock.nowMs();
-    if (session.revoked || now >= session.refreshExpiresAtMs || !this.activeUserOf(session)) {
+    if (this.hasEnded(session, now)) {
+      this.revoke(session);
       return null;
     }
     entry.spent = true;
+    session.spentTokens.push({
+      token: session.refreshToken,
+      expiresAtMs: session.refreshExpiresAtMs,
+    });
+    this.forgetSpentTokens(session, now);
     return this.issueTokens(session, now);
+  }
+
+  /** How many sessions and tokens are held. */
+  size(): SessionStoreSize {
+    return Object.freeze({
+      sessions: this.sessions.size,
+      accessTokens: this.accessTokens.size,
+      refreshTokens: this.refreshTokens.size,
+    });
   }
 
   /**
@@ -182,8 +217,8 @@ export class SessionStore {
       if (userId === undefined) return 0;
     }
     let count = 0;
-    for (const session of this.sessions.values()) {
-      if (session.revoked || (userId !== undefined && session.userId !== userId)) continue;
+    for (const session of [...this.sessions.values()]) {
+      if (userId !== undefined && session.userId !== userId) continue;
       this.revoke(session);
       count += 1;
     }
@@ -197,7 +232,7 @@ export class SessionStore {
     const header = request.headers.authorization;
     const token = typeof header === 'string' ? BEARER.exec(header)?.[1] : undefined;
     const session = token === undefined ? undefined : this.accessTokens.get(token);
-    const user = session && !session.revoked ? this.activeUserOf(session) : undefined;
+    const user = session ? this.activeUserOf(session) : undefined;
     if (!session || !user || this.context.clock.nowMs() >= session.accessExpiresAtMs) {
       void sendError(reply, 401, ErrorCode.invalidSession, 'The session is not valid.');
       return null;
@@ -228,8 +263,41 @@ export class SessionStore {
     });
   }
 
+  private hasEnded(session: FullSession, now: number): boolean {
+    return now >= session.refreshExpiresAtMs || !this.activeUserOf(session);
+  }
+
+  /** Drops spent tokens past their own expiry (a replay then gains nothing) or beyond the cap. */
+  private forgetSpentTokens(session: FullSession, now: number): void {
+    const spent = session.spentTokens;
+    let drop = Math.max(0, spent.length - SPENT_REFRESH_TOKENS_PER_SESSION);
+    while (drop < spent.length && (spent[drop]?.expiresAtMs ?? 0) <= now) drop += 1;
+    for (const { token } of spent.splice(0, drop)) this.refreshTokens.delete(token);
+  }
+
+  /**
+   * Ends sessions whose refresh token expired or whose user lost access, which nobody would
+   * otherwise notice, and forgets throttle records past their window. At most once a minute.
+   */
+  private sweepEndedSessions(now: number): void {
+    if (Math.abs(now - this.lastSweepAtMs) < SWEEP_INTERVAL_MS) return;
+    this.lastSweepAtMs = now;
+    for (const session of [...this.sessions.values()]) {
+      if (this.hasEnded(session, now)) this.revoke(session);
+      else this.forgetSpentTokens(session, now);
+    }
+    for (const [address, failures] of this.failedSignIns) {
+      if (failures.every((at) => at <= now - SIGN_IN_ATTEMPT_WINDOW_MS)) {
+        this.failedSignIns.delete(address);
+      }
+    }
+  }
+
+  /** Ends a session and forgets every token it was given: nothing of it can be used again. */
   private revoke(session: FullSession): void {
-    session.revoked = true;
+    this.sessions.delete(session.id);
     this.accessTokens.delete(session.accessToken);
+    this.refreshTokens.delete(session.refreshToken);
+    for (const { token } of session.spentTokens.splice(0)) this.refreshTokens.delete(token);
   }
 }
