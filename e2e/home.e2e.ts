@@ -277,9 +277,23 @@ describe('Home against the simulator', () => {
       await refresh.click();
 
       await loadEnded;
-      // Anything the triggers had started would have been sent by now.
-      await new Promise((resolve) => setTimeout(resolve, 1_500));
-      assert.deepEqual(during.seen, ['GET /deliveries', `GET /standing-time?date=${DATE}`]);
+      await page.getByText('Updated just now').waitFor();
+      // A request of another screen marks the end: whatever the triggers started, at once or
+      // after the slow load, was sent before it.
+      let seenAtMarker: string[] | null = null;
+      const marker = (request: IncomingMessage) => {
+        if (request.method === 'GET' && request.url === '/client-api/v1/notification-preferences') {
+          seenAtMarker ??= [...during.seen];
+        }
+      };
+      api.sim.app.server.on('request', marker);
+      try {
+        await page.getByTestId('tab-account').click();
+        await waitUntil(() => seenAtMarker !== null);
+      } finally {
+        api.sim.app.server.off('request', marker);
+      }
+      assert.deepEqual(seenAtMarker, ['GET /deliveries', `GET /standing-time?date=${DATE}`]);
     } finally {
       during.stop();
     }
