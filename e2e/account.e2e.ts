@@ -70,10 +70,16 @@ describe('the account tab against the simulator', () => {
   });
 
   test('opening the tab leaves the page at its top, with nothing focused on it', async () => {
-    const page = await signedInOnAccount();
-    // Longer than the drop-down menu's animations, which once ended by focusing the drop-down
-    // and so scrolled the page down to it.
-    await page.waitForTimeout(750);
+    await api.control('POST', '/reset');
+    const page = await app.newPage();
+    // The page's timers and frames run on a clock the test can move on.
+    await page.clock.install();
+    await page.goto(`${app.origin}/`);
+    await signInThroughForm(page);
+    await openAccountTab(page);
+    // Well past the drop-down menu's animations, which once ended by focusing the drop-down and
+    // so scrolled the page down to it: every frame and timer of that time runs now.
+    await page.clock.runFor(2_000);
     assert.equal(await page.getByTestId('account-screen').evaluate((el) => el.scrollTop), 0);
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     assert.notEqual(focused, 'Standing warning lead time: 30 min');

@@ -75,21 +75,24 @@ describe('Home against the simulator', () => {
   /** Every card of the list, scrolled through, as "Load X at Site". */
   async function allCards(page: Page): Promise<string[]> {
     const list = visible(page.getByTestId('today-list'));
+    const count = Number(await visible(page.getByTestId('today-count')).textContent());
     const seen: string[] = [];
     await list.evaluate((el) => el.scrollTo(0, 0));
-    for (let step = 0; step < 200; step += 1) {
-      // Read in one go: the list drops and adds cards as it scrolls.
-      const shown = await cards(page).evaluateAll((els) =>
-        els.map((el) => el.getAttribute('aria-label')),
-      );
-      for (const text of shown) if (text !== null && !seen.includes(text)) seen.push(text);
-      const atEnd = await list.evaluate((el) => {
-        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    // The list draws its cards a batch at a time, and drops those far from its view: what it has
+    // drawn is read frame by frame, in one go each time, while it is moved on down, until every
+    // card its heading counts has been seen.
+    const deadline = Date.now() + 20_000;
+    while (seen.length < count) {
+      assert.ok(Date.now() < deadline, `the list drew ${seen.length} of its ${count} cards`);
+      const drawn = await list.evaluate(async (el) => {
+        await new Promise(requestAnimationFrame);
+        const labels = [...el.querySelectorAll('[data-testid="today-delivery-card"]')].map((card) =>
+          card.getAttribute('aria-label'),
+        );
         el.scrollBy(0, el.clientHeight * 0.8);
-        return end;
+        return labels;
       });
-      if (atEnd) break;
-      await page.waitForTimeout(50);
+      for (const text of drawn) if (text !== null && !seen.includes(text)) seen.push(text);
     }
     await list.evaluate((el) => el.scrollTo(0, 0));
     return seen;
@@ -277,9 +280,23 @@ describe('Home against the simulator', () => {
       await refresh.click();
 
       await loadEnded;
-      // Anything the triggers had started would have been sent by now.
-      await new Promise((resolve) => setTimeout(resolve, 1_500));
-      assert.deepEqual(during.seen, ['GET /deliveries', `GET /standing-time?date=${DATE}`]);
+      await page.getByText('Updated just now').waitFor();
+      // A request of another screen marks the end: whatever the triggers started, at once or
+      // after the slow load, was sent before it.
+      let seenAtMarker: string[] | null = null;
+      const marker = (request: IncomingMessage) => {
+        if (request.method === 'GET' && request.url === '/client-api/v1/notification-preferences') {
+          seenAtMarker ??= [...during.seen];
+        }
+      };
+      api.sim.app.server.on('request', marker);
+      try {
+        await page.getByTestId('tab-account').click();
+        await waitUntil(() => seenAtMarker !== null);
+      } finally {
+        api.sim.app.server.off('request', marker);
+      }
+      assert.deepEqual(seenAtMarker, ['GET /deliveries', `GET /standing-time?date=${DATE}`]);
     } finally {
       during.stop();
     }

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ORGANISATION_CODE } from '../simulator/src/state/Directory';
 import { useWebApp, waitForPath } from './support/app';
 import { pageAtFrozenTime } from './support/frozenTime';
-import { describeControl, shownControls } from './support/controls';
+import { describeControl, shownControls, type ShownControl } from './support/controls';
 import { latestCode, register } from './support/onboarding';
 import { signInThroughForm } from './support/signIn';
 import { useSimulator } from './support/simulator';
@@ -14,13 +14,52 @@ import { useSimulator } from './support/simulator';
 // The smallest target a finger hits reliably, in CSS pixels at the phone's scale of 1.
 const MIN_TARGET = 48;
 
-/** The controls shown now that are smaller than a finger's target, named with their sizes. */
-async function undersized(page: Page): Promise<string[]> {
+/** The controls that are smaller than a finger's target, named with their sizes. */
+function undersized(controls: readonly ShownControl[]): string[] {
   // Half a pixel of leeway: layout rounds sizes to fractions of a pixel.
   const small = (size: number) => size < MIN_TARGET - 0.5;
-  return (await shownControls(page))
+  return controls
     .filter((control) => small(control.width) || small(control.height))
     .map(describeControl);
+}
+
+/** Resolves once the element and all that holds it are fully opaque: done fading in. */
+async function opaque(shown: Locator): Promise<void> {
+  await shown.first().evaluate(
+    (element) =>
+      new Promise<void>((resolve, reject) => {
+        const opacity = (node: Element | null): number =>
+          node === null ? 1 : Number(getComputedStyle(node).opacity) * opacity(node.parentElement);
+        const deadline = performance.now() + 10_000;
+        const check = () => {
+          if (opacity(element) === 1) resolve();
+          else if (performance.now() > deadline) reject(new Error('it never became opaque'));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+const nextFrame = (page: Page) => page.evaluate(() => new Promise(requestAnimationFrame));
+
+/**
+ * The shown controls once they have come to rest: `shown` (a sheet, a menu, a dialog sliding or
+ * fading in), when given, is fully opaque, and the controls are where they were, at the same
+ * sizes, a few frames running.
+ */
+async function controlsAtRest(page: Page, shown?: Locator): Promise<ShownControl[]> {
+  if (shown) await opaque(shown);
+  const FRAMES_AT_REST = 3;
+  let last = JSON.stringify(await shownControls(page));
+  for (let still = 0, frames = 0; still < FRAMES_AT_REST; frames += 1) {
+    assert.ok(frames < 600, 'the controls come to rest');
+    await nextFrame(page);
+    const now = JSON.stringify(await shownControls(page));
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return JSON.parse(last) as ShownControl[];
 }
 
 /**
@@ -30,10 +69,9 @@ async function undersized(page: Page): Promise<string[]> {
 function measurements(page: Page) {
   const found: Record<string, string[]> = {};
   return {
-    async measure(state: string): Promise<void> {
-      // Sheets and menus slide in: measure them where they come to rest.
-      await page.waitForTimeout(400);
-      found[state] = await undersized(page);
+    /** Measures the page as it is now; `shown` is what slides or fades in for this state. */
+    async measure(state: string, shown?: Locator): Promise<void> {
+      found[state] = undersized(await controlsAtRest(page, shown));
     },
     assertAllFit(): void {
       const none = Object.fromEntries(Object.keys(found).map((state) => [state, []]));
@@ -118,7 +156,7 @@ describe('every control is at least 48 × 48 to touch', () => {
 
     await page.getByTestId('today-site-selector').filter({ visible: true }).click();
     await page.getByTestId('today-site-sheet').waitFor();
-    await sizes.measure('Home site sheet');
+    await sizes.measure('Home site sheet', page.getByTestId('today-site-sheet'));
     await page.keyboard.press('Escape');
     await page.getByTestId('today-site-sheet').waitFor({ state: 'hidden' });
 
@@ -129,7 +167,7 @@ describe('every control is at least 48 × 48 to touch', () => {
 
     await page.getByTestId('deliveries-site-selector').filter({ visible: true }).click();
     await page.getByTestId('deliveries-site-sheet').waitFor();
-    await sizes.measure('Deliveries site sheet');
+    await sizes.measure('Deliveries site sheet', page.getByTestId('deliveries-site-sheet'));
     await page.keyboard.press('Escape');
     await page.getByTestId('deliveries-site-sheet').waitFor({ state: 'hidden' });
 
@@ -140,7 +178,7 @@ describe('every control is at least 48 × 48 to touch', () => {
 
     await page.getByTestId('standing-site-selector').filter({ visible: true }).click();
     await page.getByTestId('standing-site-all').waitFor();
-    await sizes.measure('Standing site sheet');
+    await sizes.measure('Standing site sheet', page.getByTestId('standing-site-all'));
     await page.keyboard.press('Escape');
     await page.getByTestId('standing-site-all').waitFor({ state: 'hidden' });
 
@@ -151,7 +189,7 @@ describe('every control is at least 48 × 48 to touch', () => {
 
     await page.getByTestId('lead-time-drop-down').filter({ visible: true }).click();
     await page.getByRole('menuitem').first().waitFor();
-    await sizes.measure('lead-time menu');
+    await sizes.measure('lead-time menu', page.getByRole('menuitem'));
 
     sizes.assertAllFit();
   });
@@ -167,16 +205,22 @@ describe('every control is at least 48 × 48 to touch', () => {
     await page.getByTestId('date-card-date').filter({ visible: true }).click();
     const picker = page.getByRole('dialog', { name: 'Select date' });
     await picker.waitFor();
-    await sizes.measure('date picker');
+    await sizes.measure('date picker', picker);
 
     await picker.getByRole('button', { name: 'March 2026', exact: true }).first().click();
     await picker.getByRole('button', { name: '2026', exact: true }).waitFor();
-    await sizes.measure('date picker year list');
+    await sizes.measure(
+      'date picker year list',
+      picker.getByRole('button', { name: '2026', exact: true }),
+    );
     await picker.getByRole('button', { name: '2026', exact: true }).click();
 
     await picker.getByRole('button', { name: 'Type in date', exact: true }).click();
     await picker.getByRole('button', { name: 'Pick date from calendar', exact: true }).waitFor();
-    await sizes.measure('date picker typed date');
+    await sizes.measure(
+      'date picker typed date',
+      picker.getByRole('button', { name: 'Pick date from calendar', exact: true }),
+    );
 
     sizes.assertAllFit();
   });

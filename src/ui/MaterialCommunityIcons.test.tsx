@@ -26,8 +26,19 @@ describe('the community icon set of the app', () => {
     expect(await paperIconText('lock-outline')).toBe(
       String.fromCodePoint(COMMUNITY_GLYPHS['lock-outline']),
     );
-    // A glyph of the family that nothing names: the family's own set would draw it.
+  });
+
+  test('knows no glyph that nothing names, though the family has it', async () => {
+    // The family's own set would draw this one; the app's set draws a question mark and says so.
     expect(FamilyIcons.glyphMap['zodiac-aries']).toBeDefined();
-    expect(await paperIconText('zodiac-aries')).toBe('?');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      expect(await paperIconText('zodiac-aries')).toBe('?');
+      expect(warn.mock.calls).toEqual([
+        ['"zodiac-aries" is not a valid icon name for family "material-community"'],
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

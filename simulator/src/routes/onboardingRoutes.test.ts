@@ -144,6 +144,14 @@ describe('POST /auth/register', () => {
     expect(mail[0]?.sentAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+02:00$/);
   });
 
+  test('accepts a name with a zero-width non-joiner inside, as some names are spelt', async () => {
+    await registration.register(newUser({ firstName: 'Mehr\u200Cnaz' }));
+
+    expect(sim.context.directory.userByEmail('lerato@builder.example')).toMatchObject({
+      firstName: 'Mehr\u200Cnaz',
+    });
+  });
+
   test.each([
     ['12 characters', 'x'.repeat(12)],
     ['128 characters', 'y'.repeat(128)],
@@ -164,6 +172,19 @@ describe('POST /auth/register', () => {
     ['a blank company', { company: '' }, 'INVALID_REQUEST'],
     ['an empty password', { password: '' }, 'INVALID_REQUEST'],
     ['a surname of 81 characters', { surname: 'S'.repeat(81) }, 'INVALID_REQUEST'],
+    ['a first name of zero-width spaces', { firstName: '\u200B\u200B' }, 'INVALID_REQUEST'],
+    [
+      'a surname of invisible characters',
+      { surname: '\u2060\uFEFF\u200D\u3164\u00AD' },
+      'INVALID_REQUEST',
+    ],
+    ['a company of a direction mark', { company: '\u200E' }, 'INVALID_REQUEST'],
+    ['a first name with a tab', { firstName: 'Le\trato' }, 'INVALID_REQUEST'],
+    ['a surname with a line break', { surname: 'Dla\nmini' }, 'INVALID_REQUEST'],
+    ['a company with an escape', { company: 'Highveld\u001B[2J' }, 'INVALID_REQUEST'],
+    ['an address with a NUL', { email: 'lerato\u0000@builder.example' }, 'INVALID_EMAIL'],
+    ['a mobile number with a tab', { mobile: '+2782\t5550101' }, 'INVALID_MOBILE'],
+    ['a password with a line break', { password: 'correct horse\nbattery' }, 'INVALID_REQUEST'],
   ])('refuses %s as validation', async (_name, change, code) => {
     const failure = await failureOf(registration.register(newUser(change)));
 

@@ -31,6 +31,14 @@ const REGISTRATION_LIMITS = Object.freeze({
   mobile: 32,
 });
 
+/** The texts of a registration that name someone or something, and so must be seen to be read. */
+const REGISTRATION_NAMES: ReadonlySet<string> = new Set(['first_name', 'surname', 'company']);
+// Characters that draw nothing: white space, format characters (zero-width spaces and joiners,
+// direction marks, the byte-order mark), the Hangul and Braille fillers, variation selectors.
+const INVISIBLE =
+  /[\s\p{Cf}\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180D\u2800\u3164\uFE00-\uFE0F\uFFA0\u{E0100}-\u{E01EF}]/gu;
+const CONTROL = /[\p{Cc}\u2028\u2029]/u;
+
 type Outcome<T> = { readonly ok: true; readonly value: T } | Rejection;
 
 interface Rejection {
@@ -70,6 +78,17 @@ function isEmailShaped(email: string): boolean {
   return email.length <= EMAIL_MAX && EMAIL_SHAPE.test(email);
 }
 
+/** A text with control characters, refused as its own kind of invalid where it has one. */
+function controlCharacterRejection(key: string): Rejection {
+  if (key === 'email') {
+    return rejection(422, ErrorCode.invalidEmail, 'The email address is not valid.');
+  }
+  if (key === 'mobile') {
+    return rejection(422, ErrorCode.invalidMobile, 'The mobile number is not valid.');
+  }
+  return invalidRequest(`"${key}" must not contain control characters.`);
+}
+
 export function registrationFields(raw: unknown): Outcome<RegistrationFields> {
   const parsed = objectBody(raw);
   if (!parsed.ok) return parsed;
@@ -78,10 +97,17 @@ export function registrationFields(raw: unknown): Outcome<RegistrationFields> {
     const value = requiredText(body, key);
     if (value === null) return invalidRequest(`"${key}" is required.`);
     if (value.length > max) return invalidRequest(`"${key}" is too long.`);
+    if (CONTROL.test(value)) return controlCharacterRejection(key);
+    if (REGISTRATION_NAMES.has(key) && value.replace(INVISIBLE, '') === '') {
+      return invalidRequest(`"${key}" is required.`);
+    }
   }
   // The password is taken exactly as sent: spaces are part of it.
   const password = textField(body, 'password');
   if (password === null || password === '') return invalidRequest('"password" is required.');
+  if (CONTROL.test(password)) {
+    return invalidRequest('"password" must not contain control characters.');
+  }
   const text = (key: keyof typeof REGISTRATION_LIMITS) => requiredText(body, key) ?? '';
   const [firstName, surname, company, email, mobile] = [
     text('first_name'),

@@ -238,6 +238,14 @@ describe('validation on submit', () => {
     ['an e-mail of 255 characters', at255, 'pw', 'Enter a valid email address.', null],
     ['an empty password', 'ops@client.co.za', '', null, 'Password is required.'],
     ['both blank', '', '', 'Email address is required.', 'Password is required.'],
+    [
+      'a password of 100,000 characters',
+      'ops@client.co.za',
+      'p'.repeat(100_000),
+      null,
+      'Password must be 128 characters or fewer.',
+    ],
+    ['an e-mail of zero-width spaces', '\u200B\u200B', 'pw', 'Email address is required.', null],
   ])(
     '%s is stopped before the network',
     async (_name, email, password, emailText, passwordText) => {
@@ -249,6 +257,7 @@ describe('validation on submit', () => {
         'Email address is required.',
         'Enter a valid email address.',
         'Password is required.',
+        'Password must be 128 characters or fewer.',
       ];
       const shown = messages.filter((text) => screen.queryByText(text) !== null);
       expect(shown).toEqual([emailText, passwordText].filter((text) => text !== null));

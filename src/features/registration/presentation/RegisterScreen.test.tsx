@@ -285,6 +285,21 @@ describe('validation on submit', () => {
     ],
     ['a mobile number of spaces', { 'Mobile number': '   ' }, 'Mobile number is required.'],
     [
+      'a mobile number of 100,000',
+      { 'Mobile number': '1'.repeat(100_000) },
+      'Mobile number must be 32 characters or fewer.',
+    ],
+    [
+      'a first name of zero-width spaces',
+      { 'First name': '\u200B\u200B' },
+      'First name is required.',
+    ],
+    [
+      'a first name with a control character',
+      { 'First name': 'Tha\u0007ndi' },
+      'First name must not contain line breaks or other control characters.',
+    ],
+    [
       'a password of 11',
       { Password: chars(11), 'Confirm password': chars(11) },
       'Password must be between 12 and 128 characters.',

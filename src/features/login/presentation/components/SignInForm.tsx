@@ -15,6 +15,7 @@ import { decorativeFieldIcon } from '@/ui/hiddenFromScreenReaders';
 import { MessageBox, type MessageBoxColours } from '@/ui/MessageBox';
 import { passwordKeyboardType } from '@/ui/passwordKeyboardType';
 import { fieldIconTarget, textLinkTarget } from '@/ui/touchTarget';
+import { WebForm } from '@/ui/WebForm';
 
 import { LoginColours } from '../loginColours';
 import type { SignInFieldErrors, SignInFieldRefs } from '../useLoginScreen';
@@ -99,120 +100,122 @@ export function SignInForm({
 
   return (
     <ThemeProvider theme={darkControlTheme}>
-      <View style={styles.form}>
-        <View style={styles.heading}>
-          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-            Welcome back
-          </Text>
-          <Text variant="bodyMedium" style={styles.subtitle}>
-            Sign in to continue
-          </Text>
-        </View>
+      <WebForm onSubmit={submitFromKeyboard}>
+        <View style={styles.form}>
+          <View style={styles.heading}>
+            <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+              Welcome back
+            </Text>
+            <Text variant="bodyMedium" style={styles.subtitle}>
+              Sign in to continue
+            </Text>
+          </View>
 
-        <View>
-          <TarnwellTextInput
-            ref={emailField}
-            label="Email address"
-            accessibilityLabel="Email address"
-            value={email}
-            onChangeText={onEmailChange}
+          <View>
+            <TarnwellTextInput
+              ref={emailField}
+              label="Email address"
+              accessibilityLabel="Email address"
+              value={email}
+              onChangeText={onEmailChange}
+              disabled={submitting}
+              error={fieldErrors.email !== null}
+              left={fieldIconsShown ? emailIcon : undefined}
+              keyboardType="email-address"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={focusPassword}
+              // Every platform takes one autofill field name per field (a browser discards
+              // "username email" as a whole): "username" pairs the address with the password, and
+              // the e-mail input type tells autofill that it is an e-mail address.
+              autoComplete="username"
+              textContentType="username"
+              autoCapitalize="none"
+              autoCorrect={false}
+              {...fieldColours}
+            />
+            <FieldMessage message={fieldErrors.email} />
+          </View>
+
+          <View>
+            <TarnwellTextInput
+              ref={passwordField}
+              label="Password"
+              accessibilityLabel="Password"
+              value={password}
+              onChangeText={onPasswordChange}
+              disabled={submitting}
+              error={fieldErrors.password !== null}
+              left={fieldIconsShown ? passwordIcon : undefined}
+              right={passwordToggle}
+              secureTextEntry={!passwordVisible}
+              keyboardType={passwordKeyboardType(passwordVisible)}
+              returnKeyType="done"
+              onSubmitEditing={submitFromKeyboard}
+              autoComplete={PASSWORD_AUTOFILL}
+              textContentType="password"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              {...fieldColours}
+            />
+            <FieldMessage message={fieldErrors.password} />
+          </View>
+
+          <Button
+            mode="text"
+            onPress={onForgotPassword}
             disabled={submitting}
-            error={fieldErrors.email !== null}
-            left={fieldIconsShown ? emailIcon : undefined}
-            keyboardType="email-address"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={focusPassword}
-            // Every platform takes one autofill field name per field (a browser discards
-            // "username email" as a whole): "username" pairs the address with the password, and
-            // the e-mail input type tells autofill that it is an e-mail address.
-            autoComplete="username"
-            textContentType="username"
-            autoCapitalize="none"
-            autoCorrect={false}
-            {...fieldColours}
-          />
-          <FieldMessage message={fieldErrors.email} />
-        </View>
-
-        <View>
-          <TarnwellTextInput
-            ref={passwordField}
-            label="Password"
-            accessibilityLabel="Password"
-            value={password}
-            onChangeText={onPasswordChange}
-            disabled={submitting}
-            error={fieldErrors.password !== null}
-            left={fieldIconsShown ? passwordIcon : undefined}
-            right={passwordToggle}
-            secureTextEntry={!passwordVisible}
-            keyboardType={passwordKeyboardType(passwordVisible)}
-            returnKeyType="done"
-            onSubmitEditing={submitFromKeyboard}
-            autoComplete={PASSWORD_AUTOFILL}
-            textContentType="password"
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
-            {...fieldColours}
-          />
-          <FieldMessage message={fieldErrors.password} />
-        </View>
-
-        <Button
-          mode="text"
-          onPress={onForgotPassword}
-          disabled={submitting}
-          textColor={LoginColours.accent}
-          style={[styles.forgot, textLinkTarget.style]}
-          contentStyle={textLinkTarget.contentStyle}
-          accessibilityLabel="Forgot password?"
-        >
-          Forgot password?
-        </Button>
-
-        {resetNotice !== null ? (
-          <MessageBox
-            tone="notice"
-            icon={{ family: 'community', name: 'information-outline' }}
-            colours={noticeColours}
-            accessible
-            testID="password-reset-notice"
-            message={resetNotice}
-          />
-        ) : null}
-
-        {errorMessage !== null ? (
-          <MessageBox
-            tone="error"
-            icon={{ family: 'community', name: 'alert-circle-outline' }}
-            colours={errorColours}
-            accessible
-            message={errorMessage}
-          />
-        ) : null}
-
-        <ThemeProvider theme={signInButtonTheme}>
-          <FilledButton
-            onPress={onSubmit}
-            disabled={submitting}
-            contentStyle={styles.signInContent}
-            accessibilityLabel="Sign In"
-            testID="sign-in-button"
+            textColor={LoginColours.accent}
+            style={[styles.forgot, textLinkTarget.style]}
+            contentStyle={textLinkTarget.contentStyle}
+            accessibilityLabel="Forgot password?"
           >
-            {submitting ? (
-              <ActivityIndicator
-                size={20}
-                color={BrandColours.deepNavy}
-                accessibilityLabel="Signing in"
-              />
-            ) : (
-              'Sign In'
-            )}
-          </FilledButton>
-        </ThemeProvider>
-      </View>
+            Forgot password?
+          </Button>
+
+          {resetNotice !== null ? (
+            <MessageBox
+              tone="notice"
+              icon={{ family: 'community', name: 'information-outline' }}
+              colours={noticeColours}
+              accessible
+              testID="password-reset-notice"
+              message={resetNotice}
+            />
+          ) : null}
+
+          {errorMessage !== null ? (
+            <MessageBox
+              tone="error"
+              icon={{ family: 'community', name: 'alert-circle-outline' }}
+              colours={errorColours}
+              accessible
+              message={errorMessage}
+            />
+          ) : null}
+
+          <ThemeProvider theme={signInButtonTheme}>
+            <FilledButton
+              onPress={onSubmit}
+              disabled={submitting}
+              contentStyle={styles.signInContent}
+              accessibilityLabel="Sign In"
+              testID="sign-in-button"
+            >
+              {submitting ? (
+                <ActivityIndicator
+                  size={20}
+                  color={BrandColours.deepNavy}
+                  accessibilityLabel="Signing in"
+                />
+              ) : (
+                'Sign In'
+              )}
+            </FilledButton>
+          </ThemeProvider>
+        </View>
+      </WebForm>
     </ThemeProvider>
   );
 }
