@@ -1,5 +1,4 @@
 import {
-  router,
   useGlobalSearchParams,
   usePathname,
   useRootNavigationState,
@@ -10,6 +9,9 @@ import { useEffect, useReducer } from 'react';
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { routerLocationOf } from '@/routing/RouterLocation';
 import { appRouterProvider } from '@/routing/routingProviders';
+
+import { answerBrowserBack } from './answerBrowserBack';
+import { guardMove } from './guardMove';
 
 /**
  * Applies the app router's redirect on every navigation and every refresh notification.
@@ -25,11 +27,12 @@ export function RouteGuard() {
   const [refreshCount, onRefresh] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => appRouter.refresh.addListener(onRefresh), [appRouter]);
+  useEffect(() => answerBrowserBack((path) => appRouter.redirect(path)), [appRouter]);
 
   useEffect(() => {
     if (!navigatorKey) return;
     const target = appRouter.guardFrom({ path: pathname, matched }, query);
-    if (target !== null) router.replace(target);
+    if (target !== null) guardMove(target);
   }, [appRouter, pathname, matched, query, refreshCount, navigatorKey]);
 
   return null;

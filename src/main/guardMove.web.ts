@@ -1,0 +1,11 @@
+import { router } from 'expo-router';
+
+/**
+ * The guard's move in the browser: a replace, never a push, so the history gains no entry the
+ * phase does not allow. Emptying the stack first would rewind the browser's history (the router
+ * turns a shorter stack into `history.go`), so what lies beneath stays; the browser's Back into
+ * it is answered by `answerBrowserBack`.
+ */
+export function guardMove(target: string): void {
+  router.replace(target);
+}
