@@ -5,6 +5,7 @@ import { RefreshCoordinator } from '@/core/api/RefreshCoordinator';
 import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { SessionRefreshInterceptor } from '@/core/api/SessionRefreshInterceptor';
 import { AuthController } from '@/core/auth/AuthController';
+import { FullSessionGeneration } from '@/core/auth/FullSessionGeneration';
 import {
   AuthFullSessionInvalidator,
   type FullSessionInvalidator,
@@ -32,12 +33,19 @@ export const authControllerProvider = provider(
   (c) => new AuthController(() => c.read(sessionRepositoryProvider)),
 );
 
+/** Advanced by every end of the full session; a refresh in flight checks it before storing. */
+export const fullSessionGenerationProvider = provider(
+  'fullSessionGeneration',
+  () => new FullSessionGeneration(),
+);
+
 export const fullSessionInvalidatorProvider = provider<FullSessionInvalidator>(
   'fullSessionInvalidator',
   (c) =>
     new AuthFullSessionInvalidator(
       c.read(sessionRepositoryProvider),
       c.read(authControllerProvider),
+      c.read(fullSessionGenerationProvider),
     ),
 );
 
@@ -72,7 +80,11 @@ export const refreshApiExecutorProvider = provider<TokenRefreshExecutor>(
 export const refreshCoordinatorProvider = provider(
   'refreshCoordinator',
   (c) =>
-    new RefreshCoordinator(c.read(sessionRepositoryProvider), c.read(refreshApiExecutorProvider)),
+    new RefreshCoordinator(
+      c.read(sessionRepositoryProvider),
+      c.read(refreshApiExecutorProvider),
+      c.read(fullSessionGenerationProvider),
+    ),
 );
 
 export const apiClientProvider = provider('apiClient', (c) => {
