@@ -5,6 +5,7 @@ import { RefreshCoordinator } from '@/core/api/RefreshCoordinator';
 import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { SessionRefreshInterceptor } from '@/core/api/SessionRefreshInterceptor';
 import { AuthController } from '@/core/auth/AuthController';
+import { CrossTabSessionWatcher } from '@/core/auth/CrossTabSessionWatcher';
 import { FullSessionGeneration } from '@/core/auth/FullSessionGeneration';
 import {
   AuthFullSessionInvalidator,
@@ -13,6 +14,7 @@ import {
 import { configuredApiBaseUrl } from '@/core/config/apiBaseUrl';
 import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
 import type { SessionRepository } from '@/core/auth/SessionRepository';
+import { platformStoredSessionSignals } from '@/core/auth/platformStoredSessionSignals';
 import { DeviceSecureKeyValueStore } from '@/core/storage/DeviceSecureKeyValueStore';
 import type { SecureKeyValueStore } from '@/core/storage/SecureKeyValueStore';
 
@@ -47,6 +49,19 @@ export const fullSessionInvalidatorProvider = provider<FullSessionInvalidator>(
       c.read(authControllerProvider),
       c.read(fullSessionGenerationProvider),
     ),
+);
+
+/** Follows sign-outs of other tabs on the web; read once at start-up. Idle on a phone. */
+export const crossTabSessionWatcherProvider = provider(
+  'crossTabSessionWatcher',
+  (c) =>
+    new CrossTabSessionWatcher(
+      c.read(sessionRepositoryProvider),
+      c.read(authControllerProvider),
+      c.read(fullSessionGenerationProvider),
+      platformStoredSessionSignals(),
+    ),
+  (watcher) => watcher.stop(),
 );
 
 export interface ApiSettings {
