@@ -1,8 +1,9 @@
 /*
  * Browser tabs of one origin share the stored session. The web store keeps its values in
  * localStorage, whose changes reach every other tab of the origin as a `storage` event; a
- * deleted full-credential key (or a cleared storage) means another tab ended the session. A page
- * kept in the back-forward cache hears none of these, so its return counts as a possible change.
+ * deleted full-credential key (or a cleared storage) means another tab ended the session. Whether
+ * a page kept in the back-forward cache hears of changes made meanwhile differs between browsers,
+ * so its return counts as a possible change.
  */
 import { FULL_CREDENTIAL_KEYS } from './sessionStorageKeys';
 import type { StoredSessionListener, StoredSessionSignals } from './StoredSessionSignals';
@@ -20,12 +21,12 @@ interface PageShow {
   readonly persisted: boolean;
 }
 
-export function isFullCredentialDeletion(change: StorageChange): boolean {
+function isFullCredentialDeletion(change: StorageChange): boolean {
   // A null key is the whole storage cleared.
   return change.newValue === null && (change.key === null || fullCredentialKeys.has(change.key));
 }
 
-/** Signals from the page's window, or `target` standing in for it. */
+/** Signals from the page's window, or from the given event target standing in for it. */
 export function platformStoredSessionSignals(
   target: EventTarget | undefined = typeof globalThis.addEventListener === 'function'
     ? globalThis
