@@ -1,6 +1,9 @@
 import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
+import { AuthController } from '@/core/auth/AuthController';
+import { FullSessionGeneration } from '@/core/auth/FullSessionGeneration';
+import { AuthFullSessionInvalidator } from '@/core/auth/FullSessionInvalidator';
 import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
 import { FULL_CREDENTIAL_KEYS, SessionStorageKey as K } from '@/core/auth/sessionStorageKeys';
 import { TokenPair } from '@/core/auth/TokenPair';
@@ -86,14 +89,21 @@ function setUp(
   const memory = new MemorySecureKeyValueStore({ ...initial, [K.pendingEmail]: 'a@example.com' });
   const store = new FaultySecureKeyValueStore(memory);
   const executor = new FakeRefreshExecutor(answer);
-  const coordinator = new RefreshCoordinator(new SecureSessionRepository(store), executor);
+  const repository = new SecureSessionRepository(store);
+  const generation = new FullSessionGeneration();
+  const coordinator = new RefreshCoordinator(repository, executor, generation);
   const fullKeys = () => {
     const snapshot = memory.snapshot();
     return Object.fromEntries(
       FULL_CREDENTIAL_KEYS.filter((key) => key in snapshot).map((key) => [key, snapshot[key]]),
     );
   };
-  return { memory, store, executor, coordinator, fullKeys };
+  const invalidator = new AuthFullSessionInvalidator(
+    repository,
+    new AuthController(() => repository),
+    generation,
+  );
+  return { memory, store, executor, coordinator, invalidator, fullKeys };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -187,6 +197,57 @@ describe('a new pair that cannot replace the stored one', () => {
   });
 });
 
+describe('a session that ends while the server is asked', () => {
+  const refused = ApiException.of('unauthorized', 'Session ended.', 401, 'INVALID_SESSION');
+
+  type Ending = (setup: ReturnType<typeof setUp>) => Promise<void>;
+  const signedOut: Ending = ({ invalidator }) => invalidator.invalidate();
+  // Another tab signed out: the keys are gone, and this tab has not heard of it yet.
+  const deletedElsewhere: Ending = async ({ memory }) => {
+    for (const key of FULL_CREDENTIAL_KEYS) await memory.delete(key);
+  };
+
+  test.each<[string, Ending, () => TokenPair]>([
+    ['signed out here, then a new pair', signedOut, () => grantedPair(1)],
+    // Passed on, the refusal would end the session once more, and by then it may be a new one.
+    [
+      'signed out here, then a refusal',
+      signedOut,
+      () => {
+        throw refused;
+      },
+    ],
+    ['signed out in another tab, then a new pair', deletedElsewhere, () => grantedPair(1)],
+  ])('%s: nothing is stored and the refresh fails', async (_name, end, answer) => {
+    const server = deferred<void>();
+    const setup = setUp(() => server.promise.then(answer));
+    const refreshed = setup.coordinator.refresh('access-0');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(setup.executor.receivedTokens).toEqual(['refresh-0']);
+
+    await end(setup);
+    server.resolve();
+
+    expect(await apiFailureOf(refreshed)).toEqual(NOT_REFRESHED);
+    expect(setup.fullKeys()).toEqual({});
+    expect(setup.memory.snapshot()).toEqual({ [K.pendingEmail]: 'a@example.com' });
+  });
+
+  test('signed out between the writes of the new pair: the pair is taken out again', async () => {
+    const setup = setUp();
+    let signOut: Promise<void> | null = null;
+    const write = setup.memory.write.bind(setup.memory);
+    setup.memory.write = async (key, value) => {
+      await write(key, value);
+      if (key === K.accessExpiresAt) signOut ??= setup.invalidator.invalidate();
+    };
+
+    expect(await apiFailureOf(setup.coordinator.refresh('access-0'))).toEqual(NOT_REFRESHED);
+    await signOut;
+    expect(setup.fullKeys()).toEqual({});
+  });
+});
+
 describe('single flight', () => {
   test('concurrent callers share one operation and one server call, whatever their token', async () => {
     const answer = deferred<TokenPair>();
@@ -270,6 +331,7 @@ describe('two tabs sharing one store', () => {
       new RefreshCoordinator(
         new SecureSessionRepository(memory),
         executor,
+        new FullSessionGeneration(),
         webLocksRefreshLock(locks),
       );
     return { memory, firstAnswer, executor, tabs: [tab(), tab()] as const };
@@ -405,7 +467,11 @@ describe('interleavings', () => {
                 });
             },
           };
-          const coordinator = new RefreshCoordinator(new SecureSessionRepository(memory), executor);
+          const coordinator = new RefreshCoordinator(
+            new SecureSessionRepository(memory),
+            executor,
+            new FullSessionGeneration(),
+          );
 
           const tokenFor = ({ kind, padded }: Caller): string | null => {
             const token =

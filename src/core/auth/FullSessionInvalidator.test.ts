@@ -8,6 +8,7 @@ import {
 
 import { AuthController } from './AuthController';
 import { AuthPhase } from './AuthPhase';
+import { FullSessionGeneration } from './FullSessionGeneration';
 import { AuthFullSessionInvalidator } from './FullSessionInvalidator';
 import { SecureSessionRepository } from './SecureSessionRepository';
 import { SessionStorageKey as K } from './sessionStorageKeys';
@@ -30,7 +31,11 @@ function setUp() {
     memory,
     store,
     controller,
-    invalidator: new AuthFullSessionInvalidator(repository, controller),
+    invalidator: new AuthFullSessionInvalidator(
+      repository,
+      controller,
+      new FullSessionGeneration(),
+    ),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { AuthController } from './AuthController';
+import type { FullSessionGeneration } from './FullSessionGeneration';
 import type { SessionRepository } from './SessionRepository';
 
 /** The one way to end a signed-in session. */
@@ -10,9 +11,13 @@ export class AuthFullSessionInvalidator implements FullSessionInvalidator {
   constructor(
     private readonly sessionRepository: SessionRepository,
     private readonly authController: AuthController,
+    private readonly generation: FullSessionGeneration,
   ) {}
 
   async invalidate(): Promise<void> {
+    // Before the first await: a refresh answer that arrives while the keys are being deleted
+    // already finds its session gone.
+    this.generation.advance();
     try {
       await this.sessionRepository.clearFullCredentials();
     } finally {

@@ -5,6 +5,8 @@ import { RefreshCoordinator } from '@/core/api/RefreshCoordinator';
 import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { SessionRefreshInterceptor } from '@/core/api/SessionRefreshInterceptor';
 import { AuthController } from '@/core/auth/AuthController';
+import { CrossTabSessionWatcher } from '@/core/auth/CrossTabSessionWatcher';
+import { FullSessionGeneration } from '@/core/auth/FullSessionGeneration';
 import {
   AuthFullSessionInvalidator,
   type FullSessionInvalidator,
@@ -12,6 +14,7 @@ import {
 import { configuredApiBaseUrl } from '@/core/config/apiBaseUrl';
 import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
 import type { SessionRepository } from '@/core/auth/SessionRepository';
+import { platformStoredSessionSignals } from '@/core/auth/platformStoredSessionSignals';
 import { DeviceSecureKeyValueStore } from '@/core/storage/DeviceSecureKeyValueStore';
 import type { SecureKeyValueStore } from '@/core/storage/SecureKeyValueStore';
 
@@ -32,13 +35,33 @@ export const authControllerProvider = provider(
   (c) => new AuthController(() => c.read(sessionRepositoryProvider)),
 );
 
+/** Advanced by every end of the full session; a refresh in flight checks it before storing. */
+export const fullSessionGenerationProvider = provider(
+  'fullSessionGeneration',
+  () => new FullSessionGeneration(),
+);
+
 export const fullSessionInvalidatorProvider = provider<FullSessionInvalidator>(
   'fullSessionInvalidator',
   (c) =>
     new AuthFullSessionInvalidator(
       c.read(sessionRepositoryProvider),
       c.read(authControllerProvider),
+      c.read(fullSessionGenerationProvider),
     ),
+);
+
+/** Follows sign-outs of other tabs on the web; read once at start-up. Idle on a phone. */
+export const crossTabSessionWatcherProvider = provider(
+  'crossTabSessionWatcher',
+  (c) =>
+    new CrossTabSessionWatcher(
+      c.read(sessionRepositoryProvider),
+      c.read(authControllerProvider),
+      c.read(fullSessionGenerationProvider),
+      platformStoredSessionSignals(),
+    ),
+  (watcher) => watcher.stop(),
 );
 
 export interface ApiSettings {
@@ -72,7 +95,11 @@ export const refreshApiExecutorProvider = provider<TokenRefreshExecutor>(
 export const refreshCoordinatorProvider = provider(
   'refreshCoordinator',
   (c) =>
-    new RefreshCoordinator(c.read(sessionRepositoryProvider), c.read(refreshApiExecutorProvider)),
+    new RefreshCoordinator(
+      c.read(sessionRepositoryProvider),
+      c.read(refreshApiExecutorProvider),
+      c.read(fullSessionGenerationProvider),
+    ),
 );
 
 export const apiClientProvider = provider('apiClient', (c) => {

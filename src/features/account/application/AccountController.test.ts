@@ -18,8 +18,8 @@ import {
 import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
 import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
 
-import { accountControllerProvider } from '../accountProviders';
-import { meJson, sitesJson } from '../testing/accountFixtures';
+import { accountControllerProvider, notificationPreferencesApiProvider } from '../accountProviders';
+import { meJson, preferencesBody, sitesJson } from '../testing/accountFixtures';
 
 const invalidSession = reply.json(401, {
   ok: false,
@@ -56,8 +56,39 @@ async function signedIn(prepare: (store: FaultySecureKeyValueStore) => void = ()
     .on('GET', '/sites', reply.json(200, sitesJson()));
   await container.read(activeBootstrapControllerProvider).bootstrap();
   const context = container.read(activeContextControllerProvider);
-  return { memory, auth, context, controller: container.read(accountControllerProvider) };
+  return {
+    memory,
+    auth,
+    context,
+    container,
+    controller: container.read(accountControllerProvider),
+  };
 }
+
+/** Waits, a turn of the event loop at a time, until `condition` holds. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** A reply the test sends when it chooses. */
+function heldReply() {
+  let send: (answer: Reply) => void = () => undefined;
+  const answer = new Promise<Reply>((resolve) => {
+    send = resolve;
+  });
+  return { handler: () => answer, send: (value: Reply) => send(value) };
+}
+
+const grantedSession = reply.json(200, {
+  ok: true,
+  account_state: 'ACTIVE',
+  session_type: 'FULL',
+  next_action: 'OPEN_APP',
+  access_token: 'access-2',
+  refresh_token: 'refresh-2',
+  access_expires_at_sast: '2030-01-01T12:00:00+02:00',
+  refresh_expires_at_sast: '2030-02-01T12:00:00+02:00',
+});
 
 describe('AccountController.signOut', () => {
   test.each<[string, Reply]>([
@@ -97,4 +128,47 @@ describe('AccountController.signOut', () => {
     expect(context.state).toBeNull();
     expect(auth.state.phase).toBe(AuthPhase.sessionInvalid);
   });
+});
+
+describe('signing out while a session refresh is on its way', () => {
+  test.each<[string, Reply]>([
+    ['the service answers 503', reply.json(503, { ok: false })],
+    ['the connection drops', reply.drop()],
+  ])(
+    'logout fails (%s): the refresh answer that comes after stores nothing',
+    async (_name, logout) => {
+      const refresh = heldReply();
+      server
+        // Like the service: the expired token is refused, the refreshed one accepted.
+        .on('GET', '/notification-preferences', (request) =>
+          request.headers.authorization === 'Bearer access-1'
+            ? invalidSession
+            : reply.json(200, preferencesBody()),
+        )
+        .on('POST', '/auth/refresh', refresh.handler)
+        .on('POST', '/auth/logout', logout);
+      const { memory, auth, container, controller } = await signedIn();
+      const preferences = container
+        .read(notificationPreferencesApiProvider)
+        .getPreferences()
+        .then(
+          () => 'loaded',
+          () => 'failed',
+        );
+      await until(() => server.requestsTo('POST', '/auth/refresh').length === 1);
+
+      await controller.signOut();
+      expect(auth.state.phase).toBe(AuthPhase.sessionInvalid);
+      refresh.send(grantedSession);
+
+      const outcome = await preferences;
+      expect(memory.snapshot()).toEqual({
+        [SessionStorageKey.pendingEmail]: 'thandi@example.co.za',
+      });
+      expect(outcome).toBe('failed');
+      expect(auth.state.phase).toBe(AuthPhase.sessionInvalid);
+      // Nothing went out with the discarded pair.
+      expect(server.requestsTo('GET', '/notification-preferences')).toHaveLength(1);
+    },
+  );
 });
