@@ -86,6 +86,18 @@ export function SiteSearchField({
   );
 }
 
+/**
+ * A row is one choice of several: a screen reader says which one is chosen, as the check mark
+ * shows it. The web reads the checked state from aria-checked alone.
+ */
+function choiceRole(selected: boolean) {
+  return {
+    accessibilityRole: 'radio',
+    accessibilityState: { checked: selected, selected },
+    'aria-checked': selected,
+  } as const;
+}
+
 interface RowProps {
   readonly selected: boolean;
   readonly onPress: () => void;
@@ -106,9 +118,8 @@ export function AllSitesRow({
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
+      {...choiceRole(selected)}
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.avatar, { backgroundColor: look.accent }]}>
@@ -135,9 +146,8 @@ export function SiteRow({
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
+      {...choiceRole(selected)}
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.iconCell}>
