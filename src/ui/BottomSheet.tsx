@@ -22,6 +22,8 @@ export interface BottomSheetProps {
   /** Height as a fraction of the window's height, for example 0.72. */
   readonly heightFraction: number;
   readonly children: ReactNode;
+  /** The sheet's name for screen readers, as its title reads. */
+  readonly accessibilityLabel?: string;
   readonly testID?: string;
 }
 
@@ -48,6 +50,7 @@ export function BottomSheet({
   onDismiss,
   heightFraction,
   children,
+  accessibilityLabel,
   testID = 'sheet',
 }: BottomSheetProps) {
   const theme = useTheme();
@@ -74,20 +77,9 @@ export function BottomSheet({
         onAccessibilityEscape={onDismiss}
         role="dialog"
         aria-modal
+        accessibilityLabel={accessibilityLabel}
         testID={testID}
       >
-        <AnimatedPressable
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE_NAME}
-          onPress={onDismiss}
-          // The keyboard closes the sheet with Escape; the backdrop is no stop for Tab.
-          tabIndex={-1}
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: theme.colors.backdrop, opacity: shown },
-          ]}
-          testID={`${testID}-backdrop`}
-        />
         <View
           style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
           pointerEvents="box-none"
@@ -110,6 +102,19 @@ export function BottomSheet({
             <View style={styles.clip}>{children}</View>
           </Surface>
         </View>
+        <AnimatedPressable
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_NAME}
+          onPress={onDismiss}
+          // Beneath the sheet, but after it in the page: the sheet's own controls come first
+          // for Tab, and the backdrop is the last stop, a way out for screen readers.
+          style={[
+            StyleSheet.absoluteFill,
+            styles.backdrop,
+            { backgroundColor: theme.colors.backdrop, opacity: shown },
+          ]}
+          testID={`${testID}-backdrop`}
+        />
       </View>
     </Portal>
   );
@@ -234,7 +239,8 @@ export function useBottomSheet<I, R>(): BottomSheetRequest<I, R> {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 1 },
+  backdrop: { zIndex: 0 },
   sheet: {
     justifyContent: 'flex-start',
     marginHorizontal: SIDE_MARGIN,

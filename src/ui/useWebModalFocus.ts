@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-import { trappedTabStop } from './focusTrap';
+import { movedListIndex, trappedTabStop } from './focusTrap';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
@@ -27,6 +27,11 @@ export interface WebModalFocusOptions {
   readonly onEscape: () => void;
   /** The element to focus first; by default the layer's first stop. */
   readonly initialFocus?: RefObject<unknown>;
+  /**
+   * For a menu: the selector of its items, between which Up and Down (and Home, End) move the
+   * focus.
+   */
+  readonly listItems?: string;
 }
 
 /**
@@ -73,8 +78,19 @@ export function useWebModalFocus(
         latest.current.onEscape();
         return;
       }
-      if (event.key !== 'Tab') return;
       const current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      const items = latest.current.listItems;
+      if (items !== undefined && event.key !== 'Tab') {
+        const list = [...root.querySelectorAll<HTMLElement>(items)];
+        const index = current === null ? -1 : list.indexOf(current);
+        const moved = movedListIndex(event.key, index, list.length);
+        if (moved !== null) {
+          event.preventDefault();
+          list[moved]?.focus();
+        }
+        return;
+      }
+      if (event.key !== 'Tab') return;
       const stops = tabStopsIn(root);
       const inside = current !== null && root.contains(current);
       const next = trappedTabStop(stops, inside ? current : null, event.shiftKey);
