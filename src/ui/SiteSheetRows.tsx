@@ -3,6 +3,7 @@ import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
 
+import { HeadingLevel } from './headingLevel';
 import { decorativeFieldIcon } from './hiddenFromScreenReaders';
 import MaterialCommunityIcons from './MaterialCommunityIcons';
 
@@ -42,7 +43,7 @@ export function SiteSheetTitle({
   return (
     <Text
       variant="titleLarge"
-      accessibilityRole="header"
+      {...HeadingLevel.section}
       style={[styles.title, { color: colours(given).text }]}
     >
       {title}
@@ -179,7 +180,7 @@ export function SiteGroupHeader({
   return (
     <Text
       variant="labelMedium"
-      accessibilityRole="header"
+      {...HeadingLevel.card}
       style={[styles.groupHeader, { color: colours(given).muted }]}
     >
       {name.toUpperCase()}
