@@ -106,7 +106,7 @@ export function IconTooltip({ text, children, style, testID }: IconTooltipProps)
           <View
             {...hiddenFromScreenReaders}
             pointerEvents="none"
-            testID="tooltip"
+            testID="icon-tooltip"
             onLayout={(event) => {
               const { width, height } = event.nativeEvent.layout;
               setSize((was) =>
