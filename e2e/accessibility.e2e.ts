@@ -1,9 +1,10 @@
+import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ORGANISATION_CODE, DEMO_PASSWORD } from '../simulator/src/state/Directory';
-import { useWebApp, waitForPath } from './support/app';
+import { replaceInApp, useWebApp, waitForPath } from './support/app';
 import { pageAtFrozenTime } from './support/frozenTime';
 import { axeAudit } from './support/axe';
 import { latestCode, NEW_USER_PASSWORD } from './support/onboarding';
@@ -17,6 +18,24 @@ const field = (page: Page, label: string): Locator =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string): Locator =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/**
+ * Opens a screen's site sheet from the keyboard, and checks what a screen reader hears in it:
+ * which row is the chosen one, and a close control named for what it does.
+ */
+async function openSiteSheetByKeyboard(
+  page: Page,
+  selector: string,
+  chosen: string,
+): Promise<void> {
+  await visible(page, selector).focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Select site' });
+  await dialog.waitFor();
+  await dialog.getByRole('radio', { name: chosen, exact: true, checked: true }).waitFor();
+  assert.equal(await dialog.getByRole('radio', { checked: true }).count(), 1);
+  await dialog.getByRole('button', { name: 'Close', exact: true }).waitFor({ state: 'attached' });
+}
 
 /** A fault for the next `count` calls of one endpoint. */
 function failNext(api: E2eSimulator, method: string, path: string, count = 1): Promise<unknown> {
@@ -181,9 +200,8 @@ describe('accessibility of every screen (axe-core)', () => {
     await visible(page, 'today-updated').waitFor();
     await page.getByTestId('today-delivery-card').first().waitFor();
     await audit.check(page, 'Home with deliveries');
-    await visible(page, 'today-site-selector').click();
-    await visible(page, 'today-site-sheet').waitFor();
-    await audit.check(page, "Home's site sheet");
+    await openSiteSheetByKeyboard(page, 'today-site-selector', 'All Sites');
+    await audit.check(page, "Home's site sheet, opened by keyboard");
     await page.keyboard.press('Escape');
     await page.getByTestId('today-site-sheet').waitFor({ state: 'hidden' });
 
@@ -191,9 +209,9 @@ describe('accessibility of every screen (axe-core)', () => {
     await visible(page, 'deliveries-updated').waitFor();
     await page.getByTestId('deliveries-delivery-card').first().waitFor();
     await audit.check(page, 'Deliveries with deliveries');
-    await visible(page, 'deliveries-site-selector').click();
+    await openSiteSheetByKeyboard(page, 'deliveries-site-selector', 'All Sites');
     await page.getByTestId('deliveries-site-site_hb_midrand').waitFor();
-    await audit.check(page, "Deliveries' site sheet");
+    await audit.check(page, "Deliveries' site sheet, opened by keyboard");
     await page.keyboard.press('Escape');
     await page.getByTestId('deliveries-site-site_hb_midrand').waitFor({ state: 'hidden' });
     await page.getByTestId('deliveries-list').getByTestId('date-card-date').click();
@@ -222,9 +240,8 @@ describe('accessibility of every screen (axe-core)', () => {
     await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
 
     await openTab(page, 'standing-time');
-    await visible(page, 'standing-site-selector').click();
-    await visible(page, 'standing-site-sheet').waitFor();
-    await audit.check(page, "Standing time's site sheet");
+    await openSiteSheetByKeyboard(page, 'standing-site-selector', 'All Sites');
+    await audit.check(page, "Standing time's site sheet, opened by keyboard");
     await visible(page, 'standing-site-all').click();
     await page.getByTestId('standing-site-all').waitFor({ state: 'hidden' });
     audit.assertClean();
@@ -263,6 +280,51 @@ describe('accessibility of every screen (axe-core)', () => {
     await openTab(page, 'standing-time');
     await visible(page, 'standing-empty').waitFor();
     await audit.check(page, 'Standing time, empty');
+    audit.assertClean();
+  });
+
+  test('the highlighted standing card, and headings at their levels', async () => {
+    const audit = axeAudit();
+    const page = await signedIn();
+    const heading = (name: string, level: number) =>
+      page.getByRole('heading', { name, exact: true, level }).filter({ visible: true });
+    await heading("Today's deliveries", 2).waitFor();
+    await heading('Today', 2).waitFor();
+    await page
+      .getByRole('heading', { name: /^Good (morning|afternoon|evening)/, level: 1 })
+      .waitFor();
+
+    await openTab(page, 'deliveries');
+    await page.getByTestId('deliveries-delivery-card').first().waitFor();
+    await heading('4 Mar 2026', 1).waitFor();
+    await page
+      .getByRole('heading', { name: /^Active:/, level: 2 })
+      .filter({ visible: true })
+      .waitFor();
+
+    await openTab(page, 'account');
+    await heading('Notification preferences', 2).waitFor();
+    await heading('Approved sites', 2).waitFor();
+
+    await openTab(page, 'standing-time');
+    await heading('Site', 2).waitFor();
+    await heading('Standing Time', 3).waitFor();
+    const cards = page.getByTestId('standing-time-card');
+    await cards.first().waitFor();
+    const load =
+      (
+        await cards
+          .last()
+          .getByText(/^Load /)
+          .textContent()
+      )?.slice(5) ?? '';
+    assert.notEqual(load, '');
+    await replaceInApp(page, `/app/standing-time?load=${load}&date=2026-03-04`);
+    const lit = cards.filter({ hasText: ', highlighted' });
+    await lit.waitFor();
+    assert.equal(await lit.count(), 1);
+    await lit.getByText(`Load ${load}`, { exact: true }).waitFor();
+    await audit.check(page, 'Standing time with a highlighted card');
     audit.assertClean();
   });
 });

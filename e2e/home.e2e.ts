@@ -133,7 +133,7 @@ describe('Home against the simulator', () => {
     await visible(page.getByTestId('today-site-selector')).click();
     await page
       .getByTestId('today-site-sheet')
-      .getByRole('button', { name: 'De Aar Batching Plant', exact: true })
+      .getByRole('radio', { name: 'De Aar Batching Plant', exact: true })
       .click();
     await page.getByRole('button', { name: 'Site: De Aar Batching Plant' }).waitFor();
     assert.deepEqual(await allCards(page), atSites(['De Aar Batching Plant']));
@@ -152,10 +152,10 @@ describe('Home against the simulator', () => {
     const { page } = await openHome();
     await visible(page.getByTestId('today-site-selector')).click();
     const sheet = page.getByTestId('today-site-sheet');
-    // The rows are the named buttons (the search icon has no name).
+    // The rows are the site choices.
     const names = () =>
       sheet
-        .getByRole('button')
+        .getByRole('radio')
         .evaluateAll((rows) =>
           rows.map((r) => r.getAttribute('aria-label')).filter((name) => name !== null),
         );

@@ -118,4 +118,100 @@ describe('keyboard and focus', () => {
     await page.getByTestId('organisation-error').filter({ visible: true }).waitFor();
     await focusMovesTo(page, 'Registration code');
   });
+
+  /** The focused element's attribute, for controls named by their state or their test id. */
+  const focusedAttribute = (page: Page, attribute: string) =>
+    page.evaluate((name) => document.activeElement?.getAttribute(name) ?? null, attribute);
+
+  async function signedInAt(tab: string): Promise<Page> {
+    const page = await signInPage();
+    await signInThroughForm(page);
+    await waitForPath(page, '/app/today');
+    if (tab !== 'today') {
+      await page.getByTestId(`tab-${tab}`).click();
+      await waitForPath(page, `/app/${tab}`);
+    }
+    return page;
+  }
+
+  test('Space presses an organisation chip and a switch, as Enter does', async () => {
+    const page = await signedInAt('today');
+    const chip = page.getByRole('radio', { name: 'Karoo Cement (Pty) Ltd', exact: true });
+    await chip.filter({ visible: true }).waitFor();
+    await chip.focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-checked') === 'true',
+      undefined,
+      { timeout: 5_000 },
+    );
+
+    await page.getByTestId('tab-account').click();
+    await waitForPath(page, '/app/account');
+    const toggle = page.getByRole('switch', { name: 'Delivery dispatched', exact: true });
+    await toggle.waitFor();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="switch-deliveryDispatched"]')
+          ?.getAttribute('aria-disabled') !== 'true',
+    );
+    const before = await toggle.getAttribute('aria-checked');
+    await toggle.focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(
+      (was) =>
+        document
+          .querySelector('[data-testid="switch-deliveryDispatched"]')
+          ?.getAttribute('aria-checked') !== was,
+      before,
+      { timeout: 5_000 },
+    );
+    assert.equal(await focusedAttribute(page, 'data-testid'), 'switch-deliveryDispatched');
+  });
+
+  test('the lead-time menu holds the focus; Up and Down move between its choices; Escape goes back', async () => {
+    const page = await signedInAt('account');
+    const dropDown = page.getByTestId('lead-time-drop-down').filter({ visible: true });
+    await dropDown.waitFor();
+    await dropDown.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem').first().waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('role') === 'menuitem',
+      undefined,
+      {
+        timeout: 5_000,
+      },
+    );
+    const items = await page.getByRole('menuitem').allTextContents();
+    assert.ok(items.length >= 3, items.join(', '));
+    const focusedItem = () =>
+      page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+    const first = await focusedItem();
+
+    await page.keyboard.press('ArrowDown');
+    const second = await focusedItem();
+    assert.notEqual(second, first);
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focusedItem(), first);
+    await page.keyboard.press('ArrowUp');
+    assert.equal(
+      await focusedItem(),
+      items.at(-1)?.trim(),
+      'Up from the first choice wraps to the last',
+    );
+
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      assert.equal(await focusedAttribute(page, 'role'), 'menuitem', `${key} left the menu`);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'lead-time-drop-down',
+      undefined,
+      { timeout: 5_000 },
+    );
+  });
 });

@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { wrappingLabel } from '@/theme/components/wrappingLabel';
 
 import { MIN_TOUCH_TARGET } from './touchTarget';
+import { HeadingLevel } from './headingLevel';
 
 export interface ErrorCardColours {
   readonly background: string;
@@ -42,7 +43,7 @@ export function ErrorCard({
       {title === undefined ? null : (
         <Text
           variant="titleMedium"
-          accessibilityRole="header"
+          {...HeadingLevel.card}
           style={[styles.title, { color: foreground }]}
         >
           {title}

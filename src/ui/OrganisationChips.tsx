@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { BrandColours } from '@/theme/brandColours';
 
 import MaterialCommunityIcons from './MaterialCommunityIcons';
+import { spaceKeyPress } from './spaceKeyPress';
 import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export interface OrganisationChipOption {
@@ -67,6 +68,7 @@ export function OrganisationChips({
           <Pressable
             key={option.id === '' ? '(all)' : option.id}
             onPress={() => onSelect(option.id)}
+            {...spaceKeyPress(() => onSelect(option.id))}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ selected, checked: selected }}

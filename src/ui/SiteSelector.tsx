@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
@@ -45,14 +45,18 @@ export function SiteSelector({
     <Pressable
       testID={testID}
       onPress={enabled ? onPress : undefined}
-      disabled={!enabled}
+      // In a browser a disabled pressable gives up the keyboard's focus, and the selector is
+      // disabled while the site just chosen loads, just as the closing sheet hands the focus
+      // back to it: there it is disabled only in what it says and does.
+      disabled={!enabled && Platform.OS !== 'web'}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? `Site: ${label}`}
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       style={({ pressed }) => [
         styles.field,
         { backgroundColor: look.background, borderColor: look.border },
-        pressed && styles.pressed,
+        pressed && enabled && styles.pressed,
       ]}
     >
       <MaterialCommunityIcons name="map-marker-outline" size={20} color={look.icon} />

@@ -3,6 +3,7 @@ import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
 
+import { HeadingLevel } from './headingLevel';
 import { decorativeFieldIcon } from './hiddenFromScreenReaders';
 import MaterialCommunityIcons from './MaterialCommunityIcons';
 
@@ -42,7 +43,7 @@ export function SiteSheetTitle({
   return (
     <Text
       variant="titleLarge"
-      accessibilityRole="header"
+      {...HeadingLevel.section}
       style={[styles.title, { color: colours(given).text }]}
     >
       {title}
@@ -86,6 +87,18 @@ export function SiteSearchField({
   );
 }
 
+/**
+ * A row is one choice of several: a screen reader says which one is chosen, as the check mark
+ * shows it. The web reads the checked state from aria-checked alone.
+ */
+function choiceRole(selected: boolean) {
+  return {
+    accessibilityRole: 'radio',
+    accessibilityState: { checked: selected, selected },
+    'aria-checked': selected,
+  } as const;
+}
+
 interface RowProps {
   readonly selected: boolean;
   readonly onPress: () => void;
@@ -106,9 +119,8 @@ export function AllSitesRow({
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
+      {...choiceRole(selected)}
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.avatar, { backgroundColor: look.accent }]}>
@@ -135,9 +147,8 @@ export function SiteRow({
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
+      {...choiceRole(selected)}
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.iconCell}>
@@ -169,7 +180,7 @@ export function SiteGroupHeader({
   return (
     <Text
       variant="labelMedium"
-      accessibilityRole="header"
+      {...HeadingLevel.card}
       style={[styles.groupHeader, { color: colours(given).muted }]}
     >
       {name.toUpperCase()}

@@ -20,6 +20,7 @@ export const COMMUNITY_GLYPHS = Object.freeze({
   bell: 0xf009a,
   'bell-outline': 0xf009c,
   bluetooth: 0xf00af,
+  blur: 0xf00b5,
   calendar: 0xf00ed,
   'calendar-blank': 0xf00ee,
   'calendar-today': 0xf00f6,

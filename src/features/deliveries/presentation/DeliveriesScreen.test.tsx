@@ -463,7 +463,7 @@ describe('choosing organisation and site', () => {
   const openSheet = () => press(screen.getByTestId('deliveries-site-selector'));
   const sheetRows = () =>
     within(screen.getByTestId('deliveries-site-sheet'))
-      .getAllByRole('button')
+      .getAllByRole('radio')
       .map((row) => row.props.accessibilityLabel);
 
   test('an organisation narrows the list on the phone and always drops the chosen site', async () => {

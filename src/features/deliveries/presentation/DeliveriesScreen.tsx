@@ -250,6 +250,7 @@ export function DeliveriesView({ navigate, ...options }: DeliveriesViewProps) {
         onDismiss={sheet.dismiss}
         heightFraction={SITE_SHEET_HEIGHT}
         testID="deliveries-site-sheet-frame"
+        accessibilityLabel="Select site"
       >
         <DeliveriesSiteSheet
           sites={sheet.input ?? NO_SITES}

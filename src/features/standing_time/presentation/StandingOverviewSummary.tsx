@@ -6,6 +6,7 @@ import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 import { liveExceptionsText, type StandingOverview } from './standingOverview';
+import { HeadingLevel } from '@/ui/headingLevel';
 
 export interface StandingOverviewSummaryProps {
   readonly overview: StandingOverview;
@@ -24,7 +25,7 @@ export function StandingOverviewSummary({
   return (
     <View style={styles.card} testID="standing-overview">
       <View style={styles.titleRow}>
-        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+        <Text variant="titleMedium" style={styles.title} {...HeadingLevel.card}>
           Standing Time
         </Text>
         {onRefresh === undefined ? null : (

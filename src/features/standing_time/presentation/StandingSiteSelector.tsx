@@ -49,6 +49,7 @@ export function StandingSiteSheet({ visible, input, onChoose, onDismiss }: Stand
       onDismiss={onDismiss}
       heightFraction={HEIGHT_FRACTION}
       testID="standing-site-sheet"
+      accessibilityLabel="Select site"
     >
       {input === null ? null : (
         <>

@@ -82,4 +82,16 @@ describe('StandingTimeCard', () => {
     const withoutBorder = ({ borderColor, borderWidth, ...rest }: Record<string, unknown>) => rest;
     expect(withoutBorder(lit)).toEqual(withoutBorder(plainStyle));
   });
+
+  test('a screen reader hears which card is the highlighted one', async () => {
+    const load = validStandingItemJson({}).load_no as string;
+    const plain = await drawCard({});
+    expect(screen.getByTestId('standing-load')).not.toHaveProp('accessibilityLabel');
+    await plain.unmount();
+    await drawCard({}, true);
+    expect(screen.getByTestId('standing-load')).toHaveProp(
+      'accessibilityLabel',
+      `Load ${load}, highlighted`,
+    );
+  });
 });

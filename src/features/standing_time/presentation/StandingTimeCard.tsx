@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
@@ -58,9 +58,7 @@ export const StandingTimeCard = memo(function StandingTimeCard({
             <Text variant="titleMedium" style={styles.siteName}>
               {item.site.name}
             </Text>
-            <Text variant="bodyMedium" style={styles.muted}>
-              Load {item.loadNo}
-            </Text>
+            <LoadLine loadNo={item.loadNo} isHighlighted={isHighlighted} />
           </View>
           <StandingStatePill state={item.standingState} />
           {onShare !== undefined && isShareableStanding(item) ? (
@@ -91,6 +89,37 @@ export const StandingTimeCard = memo(function StandingTimeCard({
     </View>
   );
 });
+
+/** What a screen reader adds to the highlighted card's load: the border alone says nothing. */
+const HIGHLIGHTED = ', highlighted';
+
+/**
+ * "Load" and the load number. On the highlighted card a screen reader also hears that it is
+ * the highlighted one: a phone reads it from the line's label; a browser, which names no plain
+ * text, from words drawn out of sight.
+ */
+function LoadLine({
+  loadNo,
+  isHighlighted,
+}: {
+  readonly loadNo: string;
+  readonly isHighlighted: boolean;
+}) {
+  const web = Platform.OS === 'web';
+  return (
+    <>
+      <Text
+        variant="bodyMedium"
+        style={styles.muted}
+        accessibilityLabel={isHighlighted && !web ? `Load ${loadNo}${HIGHLIGHTED}` : undefined}
+        testID="standing-load"
+      >
+        Load {loadNo}
+      </Text>
+      {isHighlighted && web ? <Text style={styles.outOfSight}>{HIGHLIGHTED}</Text> : null}
+    </>
+  );
+}
 
 function StandingStatePill({ state }: { readonly state: StandingState }) {
   const { pill, label, icon } = STANDING_STATE_LOOKS[state];
@@ -180,6 +209,14 @@ const styles = StyleSheet.create({
   identity: { flex: 1 },
   siteName: { fontWeight: '700', color: BrandColours.ink },
   muted: { color: MUTED },
+  // Read out, not drawn: no room taken, nothing visible.
+  outOfSight: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

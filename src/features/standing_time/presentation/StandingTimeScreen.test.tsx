@@ -316,10 +316,11 @@ describe('sites', () => {
     await fireEvent.press(screen.getByLabelText('Site: All Sites'));
     const sheet = screen.getByTestId('standing-site-sheet');
     const rows = within(sheet)
-      .getAllByRole('button')
+      .getAllByRole('radio')
       .map((row) => row.props.accessibilityLabel);
-    // The backdrop closes the sheet; the rows follow in name order.
-    expect(rows).toEqual(['Close modal', 'All Sites', 'cato Ridge', 'Rosslyn']);
+    // The rows in name order; the backdrop, named for what it does, closes the sheet.
+    expect(rows).toEqual(['All Sites', 'cato Ridge', 'Rosslyn']);
+    expect(within(sheet).getByRole('button', { name: 'Close' })).toBeTruthy();
     await fireEvent.press(within(sheet).getByLabelText('Rosslyn'));
     await settle();
     expect(screen.getByLabelText('Site: Rosslyn')).toBeTruthy();

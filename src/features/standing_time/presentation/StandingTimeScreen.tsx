@@ -39,6 +39,7 @@ import { StandingTimeCard } from './StandingTimeCard';
 import { standingTimeRouteParams } from './standingTimeRouteParams';
 import { useStandingShare } from './useStandingShare';
 import { useStandingTimeScreen, type StandingTimeScreenOptions } from './useStandingTimeScreen';
+import { HeadingLevel } from '@/ui/headingLevel';
 
 // The bundler resolves assets only through literal require calls.
 const HERO = require('../../../../assets/branding/standing_time_hero.png') as ImageSourcePropType;
@@ -98,7 +99,7 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
         onToday={state.goToday}
         onPickDate={state.pickDate}
       />
-      <Text variant="titleSmall" style={styles.heading} accessibilityRole="header">
+      <Text variant="titleSmall" style={styles.heading} {...HeadingLevel.section}>
         Site
       </Text>
       <StandingSiteSelector

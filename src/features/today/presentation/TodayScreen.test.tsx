@@ -549,12 +549,16 @@ describe('organisations and sites', () => {
       'Select site',
       'KAROO CEMENT',
     ]);
-    expect(sheet.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(sheet.getAllByRole('radio').map((b) => b.props.accessibilityLabel)).toEqual([
       'All Sites',
       'Bloemfontein Depot',
       'De Aar Plant',
       'Kimberley Yard',
     ]);
+    // The chosen row is announced as chosen, not only drawn with a check.
+    expect(
+      sheet.getAllByRole('radio', { checked: true }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['All Sites']);
 
     await fireEvent.changeText(sheet.getByLabelText('Search sites'), 'nowhere');
     expect(sheet.getByText('No matching sites found.')).toBeTruthy();

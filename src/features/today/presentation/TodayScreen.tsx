@@ -26,6 +26,7 @@ import { TodayDeliveryCard } from './components/TodayDeliveryCard';
 import { TodaySiteSheet } from './components/TodaySiteSheet';
 import { TodayColours } from './todayColours';
 import { useTodayScreen, type TodayScreenView } from './useTodayScreen';
+import { HeadingLevel } from '@/ui/headingLevel';
 
 const SITE_SHEET_HEIGHT = 0.72;
 const NO_SITES: readonly ClientSite[] = [];
@@ -68,7 +69,7 @@ function TodayListHeader({ view }: { readonly view: TodayScreenView }) {
         />
       </View>
       <View>
-        <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
+        <Text variant="headlineSmall" {...HeadingLevel.section} style={styles.heading}>
           Today
         </Text>
         <Text variant="bodyMedium" style={styles.muted}>
@@ -97,7 +98,7 @@ function TodayListHeader({ view }: { readonly view: TodayScreenView }) {
       )}
       {view.response === null ? null : (
         <View style={styles.listHeading}>
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
+          <Text variant="titleLarge" {...HeadingLevel.section} style={styles.heading}>
             {"Today's deliveries"}
           </Text>
           <Text
@@ -162,6 +163,8 @@ export function TodayScreen() {
         visible={sheet.visible}
         onDismiss={sheet.dismiss}
         heightFraction={SITE_SHEET_HEIGHT}
+        accessibilityLabel="Select site"
+        testID="today-site-sheet-frame"
       >
         <TodaySiteSheet
           sites={sheet.input ?? NO_SITES}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
+import { HeadingLevel } from '@/ui/headingLevel';
 
 /** One white card of the account page, with an optional heading. */
 export function AccountCard({
@@ -18,7 +19,7 @@ export function AccountCard({
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       {heading === undefined ? null : (
-        <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+        <Text variant="titleMedium" style={styles.heading} {...HeadingLevel.section}>
           {heading}
         </Text>
       )}

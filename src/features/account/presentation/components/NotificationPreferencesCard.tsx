@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -13,7 +13,9 @@ import {
 
 import { OutlinedButton } from '@/theme/components/OutlinedButton';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
+import { spaceKeyPress } from '@/ui/spaceKeyPress';
 import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
+import { useWebModalFocus } from '@/ui/useWebModalFocus';
 
 import type { NotificationPreferences } from '../../data/NotificationPreferences';
 import {
@@ -29,6 +31,7 @@ import {
   type AlertSwitch,
 } from '../notificationPreferenceControls';
 import { AccountCard } from './AccountCard';
+import { HeadingLevel } from '@/ui/headingLevel';
 
 export interface NotificationPreferencesCardProps {
   readonly preferences: NotificationPreferences | null;
@@ -63,7 +66,7 @@ export function NotificationPreferencesCard({
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
-        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+        <Text variant="titleMedium" style={styles.title} {...HeadingLevel.section}>
           {Texts.title}
         </Text>
       </View>
@@ -208,6 +211,7 @@ function NotificationSwitch({
       style={styles.row}
       disabled={!enabled}
       onPress={() => onChanged(!value)}
+      {...spaceKeyPress(enabled ? () => onChanged(!value) : undefined)}
       accessibilityRole="switch"
       accessibilityLabel={title}
       accessibilityHint={description}
@@ -262,6 +266,10 @@ function StandingWarningLeadTime({
   // anchor: on the web that steals the focus and scrolls the page to this row as the tab opens.
   // So the menu is mounted on the first opening and kept from then on.
   const [menuMounted, setMenuMounted] = useState(false);
+  const menu = useRef<View>(null);
+  const close = () => setOpen(false);
+  // The keyboard stays in the open menu, Up and Down move between its choices.
+  useWebModalFocus(open && enabled, menu, { onEscape: close, listItems: '[role="menuitem"]' });
   const label = leadTimeLabel(minutes);
   const choose = (choice: number) => {
     setOpen(false);
@@ -294,14 +302,9 @@ function StandingWarningLeadTime({
         </Text>
       </View>
       {menuMounted ? (
-        <Menu
-          visible={open && enabled}
-          onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
-          anchor={dropDown}
-        >
+        <Menu visible={open && enabled} onDismiss={close} anchorPosition="bottom" anchor={dropDown}>
           {/* Paper's menu gives its items no container of the menu role. */}
-          <View role="menu">
+          <View role="menu" ref={menu}>
             {leadTimeChoices(minutes).map((choice) => (
               <Menu.Item
                 key={choice}

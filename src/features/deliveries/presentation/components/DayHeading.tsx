@@ -6,6 +6,7 @@ import { iconButtonTarget } from '@/ui/touchTarget';
 
 import { DeliveriesColours } from '../deliveriesColours';
 import { loadCountText } from '../loadCountText';
+import { HeadingLevel } from '@/ui/headingLevel';
 
 export interface DayHeadingProps {
   /** The shown list's date (YYYY-MM-DD). */
@@ -38,7 +39,7 @@ export function DayHeading({
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text variant="headlineSmall" accessibilityRole="header" style={styles.date}>
+        <Text variant="headlineSmall" {...HeadingLevel.screen} style={styles.date}>
           {ClientSastText.date(date)}
         </Text>
         <Text variant="bodyMedium" style={styles.muted}>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DeliveriesColours } from '../deliveriesColours';
+import { HeadingLevel } from '@/ui/headingLevel';
 
 export interface DeliverySectionHeaderProps {
   readonly title: string;
@@ -16,7 +17,7 @@ export function DeliverySectionHeader({ title, subtitle, count }: DeliverySectio
       testID="deliveries-section-header"
       style={styles.header}
       accessible
-      accessibilityRole="header"
+      {...HeadingLevel.section}
       accessibilityLabel={`${title}: ${subtitle}, ${count} ${count === 1 ? 'delivery' : 'deliveries'}`}
     >
       <View style={styles.texts}>

@@ -8,6 +8,7 @@ import { DecorativeImage } from '@/ui/DecorativeImage';
 
 import { TodayBranding } from '../todayBranding';
 import { TodayColours } from '../todayColours';
+import { HeadingLevel } from '@/ui/headingLevel';
 
 const HEIGHT = 255;
 const LOGO_WIDTH = 160;
@@ -48,7 +49,7 @@ export function HeroHeader({
           <Text
             testID="today-greeting"
             variant="headlineMedium"
-            accessibilityRole="header"
+            {...HeadingLevel.screen}
             style={styles.greeting}
           >
             {greeting}

@@ -1,12 +1,13 @@
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, Tooltip } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ClientDelivery } from '@/features/deliveries';
 import { StandingState } from '@/features/standing_time';
 import type { StandingTimeItem } from '@/features/standing_time';
 import { ColourBar } from '@/ui/ColourBar';
 import { distanceText } from '@/ui/distanceText';
+import { IconTooltip } from '@/ui/IconTooltip';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { StatusPill } from '@/ui/StatusPill';
 import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
@@ -24,23 +25,14 @@ function StandingWarning({ state }: { readonly state: StandingState }) {
   const mayApply = state === StandingState.mayApply;
   const text = mayApply ? 'Standing time may apply' : 'Standing time approaching';
   return (
-    // The tooltip's own pressable wraps the icon's box: the room the box gives back is taken here.
     <View style={styles.warningRoom}>
-      <Tooltip title={text}>
-        <View
-          testID="today-standing-warning"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={text}
-          style={styles.warning}
-        >
-          <MaterialCommunityIcons
-            name="alert"
-            size={22}
-            color={mayApply ? TodayColours.standingMayApply : TodayColours.standingApproaching}
-          />
-        </View>
-      </Tooltip>
+      <IconTooltip text={text} testID="today-standing-warning" style={styles.warning}>
+        <MaterialCommunityIcons
+          name="alert"
+          size={22}
+          color={mayApply ? TodayColours.standingMayApply : TodayColours.standingApproaching}
+        />
+      </IconTooltip>
     </View>
   );
 }
