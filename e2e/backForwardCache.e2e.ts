@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { BLANK_PAGE_PATH, serveStaticSite, type StaticSite } from '../tools/staticServer';
-import { openAppPage, waitForPath } from './support/app';
+import { BLANK_PAGE_PATH, type StaticSite } from '../tools/staticServer';
+import { openAppPage, serveE2eSite, waitForPath } from './support/app';
 import { launchChromium } from './support/browser';
 import { serveCacheably } from './support/cacheableSite';
 import { signInThroughForm } from './support/signIn';
@@ -38,7 +38,7 @@ describe('Back and Forward through the back-forward cache', () => {
   before(async () => {
     const dist = process.env.E2E_DIST;
     if (!dist) throw new Error('E2E_DIST is not set: run the browser tests with npm run test:e2e.');
-    site = await serveStaticSite(dist);
+    site = await serveE2eSite(dist);
     cacheable = await serveCacheably(site);
     // Playwright turns the cache off by default; these tests are about it.
     browser = await launchChromium({ ignoreDefaultArgs: ['--disable-back-forward-cache'] });

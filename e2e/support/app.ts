@@ -11,6 +11,12 @@ export interface E2eApp {
   newPage(options?: BrowserContextOptions): Promise<Page>;
 }
 
+/** Serves the e2e web export; the build was pointed at the simulator on E2E_API_PORT, the page may call only that. */
+export function serveE2eSite(dist: string): Promise<StaticSite> {
+  const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
+  return serveStaticSite(dist, 0, { connectTo: [apiOrigin] });
+}
+
 /** Serves the web export and one Chromium for the specs of a file. */
 export function useWebApp(): E2eApp {
   let site: StaticSite;
@@ -20,9 +26,7 @@ export function useWebApp(): E2eApp {
   if (!dist) throw new Error('E2E_DIST is not set: run the browser tests with npm run test:e2e.');
 
   before(async () => {
-    // The build was pointed at the simulator on E2E_API_PORT; the page may call only that.
-    const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
-    site = await serveStaticSite(dist, 0, { connectTo: [apiOrigin] });
+    site = await serveE2eSite(dist);
     browser = await launchChromium();
   });
   after(async () => {
