@@ -1,11 +1,23 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Modal, Portal, useTheme } from 'react-native-paper';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Portal, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useWebModalFocus } from './useWebModalFocus';
 
 export interface BottomSheetProps {
   readonly visible: boolean;
-  /** A tap on the backdrop, the back button or the screen reader's escape. */
+  /** A tap on the backdrop, the back button, Escape or the screen reader's escape. */
   readonly onDismiss: () => void;
   /** Height as a fraction of the window's height, for example 0.72. */
   readonly heightFraction: number;
@@ -18,43 +30,128 @@ const BOTTOM_MARGIN = 16;
 // Room kept above the sheet when the keyboard pushes it up.
 const TOP_ROOM = 24;
 const RADIUS = 28;
+const FADE_MS = 220;
+/** How far the sheet rises as it fades in. */
+const RISE = 24;
+/** The backdrop's name: a screen reader's way out besides the back gesture. */
+const CLOSE_NAME = 'Close';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /**
  * A modal sheet floating at the bottom of the screen in the surface colour. It rises above the
- * on-screen keyboard, so a search field inside it stays visible while typing.
+ * on-screen keyboard, so a search field inside it stays visible while typing. While closed it
+ * leaves nothing in the page: no layer lies over the screen's own content.
  */
 export function BottomSheet({
   visible,
   onDismiss,
   heightFraction,
   children,
-  testID,
+  testID = 'sheet',
 }: BottomSheetProps) {
   const theme = useTheme();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  useEscapeKey(visible, onDismiss);
+  const shown = useFadeOut(visible, theme.animation.scale * FADE_MS);
+  const layer = useRef<View>(null);
+  useWebModalFocus(visible, layer, { onEscape: onDismiss });
+  useBackButton(visible, onDismiss);
+  if (shown === null) return null;
+
   const bottom = BOTTOM_MARGIN + keyboard;
   const room = window.height - insets.top - insets.bottom - bottom - TOP_ROOM;
   const height = Math.max(0, Math.min(window.height * heightFraction, room));
+  const rise = shown.interpolate({ inputRange: [0, 1], outputRange: [RISE, 0] });
   return (
     <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        style={styles.wrapper}
-        contentContainerStyle={[
-          styles.sheet,
-          { height, marginBottom: bottom, backgroundColor: theme.colors.surface },
-        ]}
+      <View
+        ref={layer}
+        style={StyleSheet.absoluteFill}
+        pointerEvents={visible ? 'auto' : 'none'}
+        accessibilityViewIsModal
+        onAccessibilityEscape={onDismiss}
+        role="dialog"
+        aria-modal
         testID={testID}
       >
-        {/* Clipped inside the surface: a clipped surface would lose its shadow. */}
-        <View style={styles.clip}>{children}</View>
-      </Modal>
+        <AnimatedPressable
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_NAME}
+          onPress={onDismiss}
+          // The keyboard closes the sheet with Escape; the backdrop is no stop for Tab.
+          tabIndex={-1}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: theme.colors.backdrop, opacity: shown },
+          ]}
+          testID={`${testID}-backdrop`}
+        />
+        <View
+          style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
+          pointerEvents="box-none"
+        >
+          <Surface
+            testID={`${testID}-surface`}
+            elevation={3}
+            style={[
+              styles.sheet,
+              {
+                height,
+                marginBottom: bottom,
+                backgroundColor: theme.colors.surface,
+                opacity: shown,
+                transform: [{ translateY: rise }],
+              },
+            ]}
+          >
+            {/* Clipped inside the surface: a clipped surface would lose its shadow. */}
+            <View style={styles.clip}>{children}</View>
+          </Surface>
+        </View>
+      </View>
     </Portal>
   );
+}
+
+/**
+ * The sheet's fade, 0 to 1, while it is visible or fading out; null once it has gone, so that
+ * the closed sheet takes itself out of the page.
+ */
+function useFadeOut(visible: boolean, duration: number): Animated.Value | null {
+  const [fade] = useState(() => new Animated.Value(0));
+  const [present, setPresent] = useState(visible);
+  if (visible && !present) setPresent(true);
+  useEffect(() => {
+    const animation = Animated.timing(fade, {
+      toValue: visible ? 1 : 0,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setPresent(false);
+    });
+    return () => animation.stop();
+  }, [visible, duration, fade]);
+  return visible || present ? fade : null;
+}
+
+/** The back button closes the open sheet rather than leaving the screen. */
+function useBackButton(active: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active]);
 }
 
 /** The height the on-screen keyboard takes, 0 while it is hidden. */
@@ -74,18 +171,6 @@ function useKeyboardHeight(): number {
     };
   }, []);
   return height;
-}
-
-/** In a browser, Escape dismisses the sheet, as the back button does on a phone. */
-function useEscapeKey(active: boolean, onEscape: () => void): void {
-  useEffect(() => {
-    if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onEscape();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [active, onEscape]);
 }
 
 export interface BottomSheetRequest<I, R> {
@@ -149,7 +234,7 @@ export function useBottomSheet<I, R>(): BottomSheetRequest<I, R> {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end' },
+  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheet: {
     justifyContent: 'flex-start',
     marginHorizontal: SIDE_MARGIN,

@@ -293,7 +293,7 @@ describe('sites', () => {
       .getAllByRole('button')
       .map((row) => row.props.accessibilityLabel);
     // The backdrop closes the sheet; the rows follow in name order.
-    expect(rows).toEqual(['Close modal', 'All Sites', 'cato Ridge', 'Rosslyn']);
+    expect(rows).toEqual(['Close', 'All Sites', 'cato Ridge', 'Rosslyn']);
     await fireEvent.press(within(sheet).getByLabelText('Rosslyn'));
     await settle();
     expect(screen.getByLabelText('Site: Rosslyn')).toBeTruthy();
