@@ -8,6 +8,7 @@ import { SHELL_BRANCHES } from './shellBranches';
 import { TabButton } from './TabButton';
 import { TabIcon } from './TabIcon';
 import { TabLabel } from './TabLabel';
+import { TabScene } from './TabScene';
 
 /**
  * The signed-in shell: four tabs, each built on first visit and kept alive with its last
@@ -16,6 +17,7 @@ import { TabLabel } from './TabLabel';
 export function ActiveAppShell() {
   return (
     <Tabs
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         headerShown: false,
         lazy: true,

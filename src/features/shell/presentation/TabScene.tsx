@@ -1,0 +1,36 @@
+import { useIsFocused } from 'expo-router';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+/**
+ * One tab's page. The tabs not in front stay alive behind the one shown; they must be out of
+ * reach: inert in a browser (no stop for Tab, no click, nothing read out), and hidden from
+ * TalkBack and VoiceOver on a phone.
+ */
+export function TabScene({ children }: { readonly children: ReactNode }) {
+  const focused = useIsFocused();
+  const scene = useRef<View>(null);
+  useEffect(() => {
+    const node: unknown = scene.current;
+    if (
+      Platform.OS === 'web' &&
+      typeof HTMLElement !== 'undefined' &&
+      node instanceof HTMLElement
+    ) {
+      node.inert = !focused;
+    }
+  }, [focused]);
+  return (
+    <View
+      ref={scene}
+      style={styles.scene}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!focused}
+      testID="tab-scene"
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ scene: { flex: 1 } });
