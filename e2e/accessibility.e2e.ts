@@ -247,6 +247,44 @@ describe('accessibility of every screen (axe-core)', () => {
     audit.assertClean();
   });
 
+  test('texts on tinted fills: scheduled, at site, standing window closing, allowance ending', async () => {
+    const audit = axeAudit();
+    // Late morning: loads still scheduled, trucks at site, and two allowances running out.
+    const lateMorning = '2026-03-04T11:30:00+02:00';
+    await api.control('POST', '/reset');
+    await api.control('POST', '/clock', { at: lateMorning, freeze: true });
+    const page = await app.newPage({ viewport: { width: 412, height: 915 } });
+    await page.clock.install({ time: new Date(lateMorning) });
+    await page.goto(`${app.origin}/`);
+    await signInThroughForm(page);
+    await waitForPath(page, '/app/today');
+    await visible(page, 'today-updated').waitFor();
+    await audit.check(page, 'Home in the late morning');
+
+    await openTab(page, 'deliveries');
+    await visible(page, 'deliveries-updated').waitFor();
+    const deliveries = page.getByTestId('deliveries-list').filter({ visible: true });
+    for (const [state, text] of [
+      ['a load at site', 'At Site'],
+      ['a closing standing window', 'Standing window closing'],
+      ['a scheduled load', 'Scheduled'],
+    ] as const) {
+      const shown = deliveries.getByText(text, { exact: true }).first();
+      await shown.scrollIntoViewIfNeeded();
+      await audit.check(page, `Deliveries with ${state}`);
+    }
+
+    await openTab(page, 'standing-time');
+    await visible(page, 'standing-updated').waitFor();
+    const warning = page
+      .getByTestId('standing-list')
+      .filter({ visible: true })
+      .getByText('Free allowance ends in 15 min', { exact: true });
+    await warning.scrollIntoViewIfNeeded();
+    await audit.check(page, 'Standing time with an approaching card');
+    audit.assertClean();
+  });
+
   test('the data tabs with an error card', async () => {
     const audit = axeAudit();
     const page = await signedIn();

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 
-import type { AxeResults, ImpactValue, Result } from 'axe-core';
+import type { AxeResults, ImpactValue, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
+
+import { judgeMarkedTexts, PROBE_ATTRIBUTE, type ProbedText } from './undecidedContrast';
 
 // The browser build of axe-core, read once per test process.
 let axeSource: string | undefined;
@@ -25,7 +27,10 @@ export interface AxeFinding {
 }
 
 export interface AxeReport {
-  /** Critical and serious violations: the audit fails on any. */
+  /**
+   * Critical and serious violations, and contrast that could not be judged: the audit fails on
+   * any.
+   */
   readonly blocking: readonly AxeFinding[];
   /** Moderate and minor violations, for the record. */
   readonly advisory: readonly AxeFinding[];
@@ -69,31 +74,145 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+interface UndecidedText {
+  /** Where it is, and why axe could not decide, for the report. */
+  readonly where: string;
+  readonly index: number;
+  readonly emptyField: boolean;
+}
+
 /** Runs axe-core on the page's whole document as it stands, once it has come to rest. */
 export async function auditPage(page: Page): Promise<AxeReport> {
   await settled(page);
   const loaded = await page.evaluate(() => 'axe' in globalThis);
   // Evaluated rather than added as a script element, which the page's policy refuses.
   if (!loaded) await page.evaluate(sourceOfAxe());
-  const findings = await page.evaluate(async (): Promise<AxeFinding[]> => {
+  const { violations, undecided, help } = await page.evaluate(async (probe) => {
     const axe = (globalThis as unknown as { axe: typeof import('axe-core') }).axe;
-    const run: AxeResults = await axe.run(document, { resultTypes: ['violations'] });
+    // "incomplete" holds what axe could not decide, each with the reason it gives.
+    const run: AxeResults = await axe.run(document, {
+      resultTypes: ['violations', 'incomplete'],
+      elementRef: true,
+    });
+    // The selector, and the start of the element's markup to recognise it by.
+    const where = (n: NodeResult, why = '') =>
+      `${n.target.map(String).join(' >>> ')}${why}  ${n.html.replace(/\s+/g, ' ').slice(0, 160)}`;
     // Only what the report needs crosses back: whole results hold DOM snapshots.
-    return run.violations.map((v: Result) => ({
+    const violations = run.violations.map((v: Result): AxeFinding => ({
       id: v.id,
       impact: v.impact,
       help: v.help,
-      // The selector, and the start of the element's markup to recognise it by.
-      targets: v.nodes.map(
-        (n) =>
-          `${n.target.map(String).join(' >>> ')}  ${n.html.replace(/\s+/g, ' ').slice(0, 160)}`,
-      ),
+      targets: v.nodes.map((n) => where(n)),
     }));
-  });
+
+    // Contrast axe could not decide passes nothing: each such text is judged from the screen
+    // instead. Two kinds are not text to judge: an icon's glyph, and text behind an open dialog
+    // or menu, out of reach until it closes.
+    const shown = (el: Element) => el.getClientRects().length > 0;
+    const overlays = [...document.querySelectorAll('[aria-modal="true"], [role="menu"]')].filter(
+      shown,
+    );
+    const iconGlyphs = /^[\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]+$/u;
+    const contrast = run.incomplete.find((r) => r.id === 'color-contrast');
+    document.querySelectorAll(`[${probe}]`).forEach((el) => el.removeAttribute(probe));
+    const undecided = (contrast?.nodes ?? []).flatMap((n, index) => {
+      const element = n.element;
+      if (element === undefined) return [];
+      if (iconGlyphs.test(element.textContent ?? '')) return [];
+      if (overlays.length > 0 && !overlays.some((overlay) => overlay.contains(element))) {
+        return [];
+      }
+      element.setAttribute(probe, String(index));
+      const reasons = [...n.any, ...n.all, ...n.none]
+        .map((check) => (check.data as { messageKey?: string } | null)?.messageKey)
+        .filter((key) => key !== undefined);
+      const emptyField =
+        (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) &&
+        element.value === '';
+      return [{ index, where: where(n, ` [${reasons.join(', ')}]`), emptyField }];
+    });
+    return { violations, undecided, help: contrast?.help ?? '' };
+  }, PROBE_ATTRIBUTE);
+
+  const unreadable = await judgeUndecided(page, undecided);
+  const contrastFinding: AxeFinding[] =
+    unreadable.length === 0
+      ? []
+      : [{ id: 'color-contrast (undecided by axe)', impact: 'serious', help, targets: unreadable }];
   return {
-    blocking: findings.filter((f) => BLOCKING.includes(f.impact ?? null)),
-    advisory: findings.filter((f) => !BLOCKING.includes(f.impact ?? null)),
+    blocking: [
+      ...violations.filter((f) => BLOCKING.includes(f.impact ?? null)),
+      ...contrastFinding,
+    ],
+    advisory: violations.filter((f) => !BLOCKING.includes(f.impact ?? null)),
   };
+}
+
+/**
+ * Judges the marked texts a screenful at a time, scrolling each one not yet judged into view;
+ * returns those that do not read, with their contrast.
+ */
+async function judgeUndecided(page: Page, texts: readonly UndecidedText[]): Promise<string[]> {
+  const unreadable: string[] = [];
+  const pending = new Map(texts.map((text) => [text.index, text]));
+  while (pending.size > 0) {
+    const inView: ProbedText[] = await page.evaluate(
+      ({ probe, indexes }) => {
+        const marked = indexes
+          .map((index) => document.querySelector(`[${probe}="${index}"]`))
+          .filter((el) => el !== null);
+        const within = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          return (
+            box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth
+          );
+        };
+        if (marked.length > 0 && !marked.some(within)) {
+          marked[0]!.scrollIntoView({ block: 'center', inline: 'center' });
+        }
+        return marked.filter(within).map((el) => {
+          const style = getComputedStyle(el);
+          const [r, g, b, a = 1] = (/rgba?\(([^)]+)\)/.exec(style.color)?.[1] ?? '0,0,0')
+            .split(/[\s,/]+/)
+            .filter(Boolean)
+            .map(Number);
+          let opacity = 1;
+          for (let at: Element | null = el; at !== null; at = at.parentElement) {
+            opacity *= Number(getComputedStyle(at).opacity);
+          }
+          const size = parseFloat(style.fontSize);
+          const large = size >= 24 || (Number(style.fontWeight) >= 700 && size >= 18.66);
+          const box = el.getBoundingClientRect();
+          return {
+            index: Number(el.getAttribute(probe)),
+            box: { x: box.x, y: box.y, width: box.width, height: box.height },
+            ink: [r!, g!, b!, a * opacity] as const,
+            required: large ? 3 : 4.5,
+          };
+        });
+      },
+      { probe: PROBE_ATTRIBUTE, indexes: [...pending.keys()] },
+    );
+    if (inView.length === 0) {
+      // Out of reach of the screen: left undecided, which fails.
+      for (const text of pending.values()) unreadable.push(`${text.where} (off screen)`);
+      break;
+    }
+    for (const verdict of await judgeMarkedTexts(page, inView)) {
+      const text = pending.get(verdict.index)!;
+      pending.delete(verdict.index);
+      if (verdict.ratio === null) {
+        // An empty field draws no text; once filled, axe judges it.
+        if (!text.emptyField) unreadable.push(`${text.where} (no glyph seen)`);
+      } else if (verdict.ratio < verdict.required) {
+        unreadable.push(`${text.where} ${verdict.ratio.toFixed(2)}:1, needs ${verdict.required}:1`);
+      }
+    }
+  }
+  await page.evaluate((probe) => {
+    document.querySelectorAll(`[${probe}]`).forEach((el) => el.removeAttribute(probe));
+  }, PROBE_ATTRIBUTE);
+  return unreadable;
 }
 
 // The icon fonts draw their glyphs from the private-use planes of Unicode.

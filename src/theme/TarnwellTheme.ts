@@ -144,6 +144,8 @@ export const textInputStyle = Object.freeze({
   borderColor: BrandColours.inputBorder,
   focusedBorderWidth: 1.5,
   focusedBorderColor: BrandColours.amber,
+  /** The focused floating label: the brand amber is too pale to read on the white fill. */
+  focusedLabelColor: BrandColours.amberText,
 } as const);
 
 export const filledButtonStyle = Object.freeze({

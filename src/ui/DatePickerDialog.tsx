@@ -14,10 +14,12 @@ const DIALOG_NAME = 'Select date';
 const FIELD_NAME = 'Date';
 
 // The picker writes its actions and the day numbers in the primary colour, on a light surface:
-// there the darker amber for text, with white on the chosen day's fill.
+// there the darker amber for text, with white on the chosen day's fill. Its month above the days
+// is drawn in the variant text colour at 70 % opacity, which only ink keeps readable.
 const pickerTheme = lightThemeWithColours({
   primary: BrandColours.amberText,
   onPrimary: BrandColours.white,
+  onSurfaceVariant: BrandColours.ink,
 });
 
 /**

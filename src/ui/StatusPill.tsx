@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { readableTextOnTint } from '@/theme/readableText';
+
 export interface StatusPillProps {
   readonly label: string;
   /** The status colour of the screen that shows the pill. */
@@ -10,10 +12,11 @@ export interface StatusPillProps {
   readonly testID?: string;
 }
 
-// The fill is the status colour at alpha 24 of 255.
-const FILL_OPACITY = 24 / 255;
+// The fill is the status colour at alpha 24 of 255; the label a shade of it that reads there.
+const FILL_ALPHA = 24;
+const FILL_OPACITY = FILL_ALPHA / 255;
 
-/** A delivery's status on one line, in its colour on a faint fill of the same colour. */
+/** A delivery's status on one line, in a shade of its colour on a faint fill of the colour. */
 export function StatusPill({ label, colour, accessibilityLabel, testID }: StatusPillProps) {
   return (
     <View
@@ -24,7 +27,11 @@ export function StatusPill({ label, colour, accessibilityLabel, testID }: Status
       accessibilityLabel={accessibilityLabel ?? `Status: ${label}`}
     >
       <View style={[StyleSheet.absoluteFill, styles.fill, { backgroundColor: colour }]} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: colour }]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.label, { color: readableTextOnTint(colour, FILL_ALPHA) }]}
+      >
         {label}
       </Text>
     </View>

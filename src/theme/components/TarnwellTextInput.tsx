@@ -4,7 +4,13 @@ import { TextInput } from 'react-native-paper';
 
 import { textInputStyle } from '../TarnwellTheme';
 
-export type TarnwellTextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'dense'>;
+export type TarnwellTextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'dense'> & {
+  /**
+   * The floating label's colour while focused; by default the darker text amber on the app's
+   * light fields, or `activeOutlineColor` when one is given.
+   */
+  readonly activeLabelColor?: string;
+};
 
 type FocusHandler = NonNullable<TarnwellTextInputProps['onFocus']>;
 type BlurHandler = NonNullable<TarnwellTextInputProps['onBlur']>;
@@ -21,9 +27,11 @@ export const TarnwellTextInput = memo(function TarnwellTextInput({
   outlineStyle,
   contentStyle,
   outlineColor = textInputStyle.borderColor,
-  activeOutlineColor = textInputStyle.focusedBorderColor,
+  activeOutlineColor,
+  activeLabelColor = activeOutlineColor ?? textInputStyle.focusedLabelColor,
   ...rest
 }: TarnwellTextInputProps) {
+  const focusedBorder = activeOutlineColor ?? textInputStyle.focusedBorderColor;
   // Paper draws every active outline 2 wide; the outline width follows focus here instead.
   const [focused, setFocused] = useState(false);
 
@@ -49,11 +57,18 @@ export const TarnwellTextInput = memo(function TarnwellTextInput({
       mode="outlined"
       dense={textInputStyle.dense}
       outlineColor={outlineColor}
-      activeOutlineColor={activeOutlineColor}
+      // Paper draws the focused label in its active outline colour: the label gets a colour that
+      // reads on the fill, and the outline keeps the brand amber below.
+      activeOutlineColor={activeLabelColor}
       onFocus={handleFocus}
       onBlur={handleBlur}
       style={[styles.field, style]}
-      outlineStyle={[styles.outline, focused && styles.outlineFocused, outlineStyle]}
+      outlineStyle={[
+        styles.outline,
+        focused && styles.outlineFocused,
+        focused && rest.error !== true && { borderColor: focusedBorder },
+        outlineStyle,
+      ]}
       contentStyle={[styles.content, contentStyle]}
     />
   );

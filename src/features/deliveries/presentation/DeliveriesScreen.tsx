@@ -10,7 +10,7 @@ import {
   type SectionListData,
   type SectionListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ClientSite } from '@/features/sites';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
@@ -18,6 +18,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { DateCard } from '@/ui/DateCard';
 import { DecorativeImage } from '@/ui/DecorativeImage';
 import { ErrorCard } from '@/ui/ErrorCard';
+import { LoadingBar } from '@/ui/LoadingBar';
 import { UpdatedLine } from '@/ui/UpdatedLine';
 import { OrganisationChips } from '@/ui/OrganisationChips';
 import { SiteSelector } from '@/ui/SiteSelector';
@@ -108,14 +109,7 @@ function DeliveriesListHeader({ view }: { readonly view: DeliveriesScreenView })
       </View>
       {isLoading && response === null ? null : (
         <>
-          {isLoading ? (
-            <ProgressBar
-              testID="deliveries-progress"
-              indeterminate
-              color={TarnwellTheme.light.colors.primary}
-              style={styles.progress}
-            />
-          ) : null}
+          <LoadingBar testID="deliveries-progress" loading={isLoading} />
           {view.errorMessage === null ? null : (
             <ErrorCard
               testID="deliveries-error"
@@ -280,7 +274,6 @@ const styles = StyleSheet.create({
   hero: { width: '100%', aspectRatio: 8 / 3, borderRadius: 16 },
   field: { gap: 8 },
   fieldLabel: { color: DeliveriesColours.muted },
-  progress: { height: 3, borderRadius: 2 },
   spinner: { paddingVertical: 48, alignItems: 'center' },
   gap: { height: 12 },
   footer: { marginTop: 12 },

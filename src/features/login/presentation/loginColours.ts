@@ -11,7 +11,11 @@ export const LoginColours = Object.freeze({
   accent: BrandColours.amber,
   card: '#0A151DA3',
   cardBorder: 'rgba(255, 255, 255, 0.14)',
-  fieldFill: 'rgba(255, 255, 255, 0.08)',
+  /**
+   * Opaque, the card with a white tint as it looks over the dark picture: the floating label's
+   * notch is drawn in the fill, and a see-through one let the outline strike through the label.
+   */
+  fieldFill: '#1E272E',
   fieldOutline: 'rgba(255, 255, 255, 0.28)',
   fieldInvalid: '#FFA0A0',
   disabledContent: 'rgba(255, 255, 255, 0.38)',

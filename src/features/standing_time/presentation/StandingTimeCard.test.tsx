@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { contrastRatio, MIN_TEXT_CONTRAST, tintOver } from '@/theme/readableText';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import { StandingTimeItem } from '../data/StandingTimeItem';
@@ -60,6 +61,39 @@ describe('StandingTimeCard', () => {
     await drawCard({ standing_state: 'NORMAL', warning_text: null });
     expect(flat(screen.getByLabelText('Standing state: Normal')).backgroundColor).toBe('#65727A14');
   });
+
+  test.each<[string, JsonRecord, string, string, string | null]>([
+    ['normal', { standing_state: 'NORMAL', warning_text: null }, '#65727A', 'Normal', null],
+    ['approaching', {}, '#F4A51C', 'Standing Warning', '#F0A51A'],
+    [
+      'may-apply',
+      { standing_state: 'MAY_APPLY', warning_text: 'Standing time exceeded' },
+      '#D9534F',
+      'Standing Exceeded',
+      '#D9534F',
+    ],
+    [
+      'completed',
+      { standing_state: 'COMPLETED', warning_text: null },
+      '#4E7861',
+      'Completed',
+      null,
+    ],
+  ])(
+    'a %s visit: pill and banner texts read on their fills',
+    async (_name, overrides, pill, label, banner) => {
+      await drawCard(overrides);
+      const readsOn = (text: string, colour: string) =>
+        expect(
+          contrastRatio(flat(screen.getByText(text)).color as string, tintOver(colour, 20)),
+        ).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+      readsOn(label, pill);
+      if (banner !== null) {
+        const warning = StandingTimeItem.fromJson(validStandingItemJson(overrides)).warningText!;
+        readsOn(warning, banner);
+      }
+    },
+  );
 
   test('the site, the load, the warning and every line are read out in words', async () => {
     await drawCard({ total_site_minutes: 75, minutes_remaining: 75 });

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { Divider, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
+import { readableTextOnTint } from '@/theme/readableText';
 import MaterialIcons from '@/ui/MaterialIcons';
 
 import type { StandingState } from '../data/StandingState';
@@ -29,6 +30,10 @@ const STRIPE_WIDTH = 5;
 const PILL_MAX_WIDTH = 150;
 const LABEL_WIDTH = 128;
 const MUTED = '#5B6770';
+// Pill and banner fills, and the banner's border, are their colour at these alphas of 255; their
+// text and icons take a shade of the colour that reads on the fill.
+const TINT_ALPHA = 20;
+const BORDER_ALPHA = 90;
 
 /** One site visit: state pill and stripe, the warning, and the lines its state calls for. */
 export const StandingTimeCard = memo(function StandingTimeCard({
@@ -123,20 +128,21 @@ function LoadLine({
 
 function StandingStatePill({ state }: { readonly state: StandingState }) {
   const { pill, label, icon } = STANDING_STATE_LOOKS[state];
+  const ink = readableTextOnTint(pill, TINT_ALPHA);
   return (
     <View
-      style={[styles.pill, { backgroundColor: withAlpha255(pill, 20) }]}
+      style={[styles.pill, { backgroundColor: withAlpha255(pill, TINT_ALPHA) }]}
       accessible
       accessibilityRole="text"
       accessibilityLabel={`Standing state: ${label}`}
       testID="standing-state-pill"
     >
-      <MaterialIcons name={icon} size={14} color={pill} />
+      <MaterialIcons name={icon} size={14} color={ink} />
       <Text
         variant="labelMedium"
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.pillLabel, { color: pill }]}
+        style={[styles.pillLabel, { color: ink }]}
       >
         {label}
       </Text>
@@ -146,19 +152,23 @@ function StandingStatePill({ state }: { readonly state: StandingState }) {
 
 function WarningBanner({ text, state }: { readonly text: string; readonly state: StandingState }) {
   const colour = warningBannerColour(state);
+  const ink = readableTextOnTint(colour, TINT_ALPHA);
   return (
     <View
       style={[
         styles.banner,
-        { backgroundColor: withAlpha255(colour, 20), borderColor: withAlpha255(colour, 90) },
+        {
+          backgroundColor: withAlpha255(colour, TINT_ALPHA),
+          borderColor: withAlpha255(colour, BORDER_ALPHA),
+        },
       ]}
       accessible
       accessibilityRole="alert"
       accessibilityLabel={`Warning: ${text}`}
       testID="standing-warning"
     >
-      <MaterialIcons name="warning-amber" size={20} color={colour} />
-      <Text variant="bodyMedium" style={[styles.bannerText, { color: colour }]}>
+      <MaterialIcons name="warning-amber" size={20} color={ink} />
+      <Text variant="bodyMedium" style={[styles.bannerText, { color: ink }]}>
         {text}
       </Text>
     </View>

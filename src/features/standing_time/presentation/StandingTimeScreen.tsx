@@ -9,20 +9,14 @@ import {
   type AccessibilityActionEvent,
   type ImageSourcePropType,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  ProgressBar,
-  Snackbar,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { BrandColours } from '@/theme/brandColours';
 import { titleBarStyle } from '@/theme/TarnwellTheme';
 import { DateCard } from '@/ui/DateCard';
 import { DecorativeImage } from '@/ui/DecorativeImage';
 import { ErrorCard } from '@/ui/ErrorCard';
+import { LoadingBar } from '@/ui/LoadingBar';
 import { UpdatedLine } from '@/ui/UpdatedLine';
 import { useBottomSheet } from '@/ui/BottomSheet';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
@@ -109,9 +103,7 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
       />
       {isLoading && response === null ? null : (
         <>
-          {isLoading ? (
-            <ProgressBar indeterminate color={theme.colors.primary} testID="standing-progress" />
-          ) : null}
+          <LoadingBar testID="standing-progress" loading={isLoading} />
           {errorMessage === null ? null : (
             <ErrorCard
               title="Unable to load Standing Time"

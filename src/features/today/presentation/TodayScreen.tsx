@@ -7,13 +7,14 @@ import {
   type AccessibilityActionEvent,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ClientDelivery } from '@/features/deliveries';
 import type { ClientSite } from '@/features/sites';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { ErrorCard } from '@/ui/ErrorCard';
+import { LoadingBar } from '@/ui/LoadingBar';
 import { OrganisationChips } from '@/ui/OrganisationChips';
 import { SiteSelector } from '@/ui/SiteSelector';
 import { UpdatedLine } from '@/ui/UpdatedLine';
@@ -85,14 +86,9 @@ function TodayListHeader({ view }: { readonly view: TodayScreenView }) {
           accessibilityLabel="Loading today's deliveries"
         />
       ) : null}
-      {view.isLoading && view.response !== null ? (
-        <ProgressBar
-          testID="today-progress"
-          indeterminate
-          color={TarnwellTheme.light.colors.primary}
-          style={styles.progress}
-        />
-      ) : null}
+      {view.response === null ? null : (
+        <LoadingBar testID="today-progress" loading={view.isLoading} />
+      )}
       {view.errorMessage === null ? null : (
         <ErrorCard testID="today-error" message={view.errorMessage} onRetry={view.reload} />
       )}
@@ -187,7 +183,6 @@ const styles = StyleSheet.create({
   heading: { color: TodayColours.text, fontWeight: '800' },
   muted: { color: TodayColours.muted },
   spinner: { marginVertical: 24 },
-  progress: { height: 3, borderRadius: 2 },
   listHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   count: { color: TodayColours.muted, fontWeight: '700' },
   gap: { height: 12 },

@@ -5,13 +5,13 @@ import {
   Button,
   Divider,
   Menu,
-  ProgressBar,
   Switch,
   Text,
   useTheme,
 } from 'react-native-paper';
 
 import { OutlinedButton } from '@/theme/components/OutlinedButton';
+import { LoadingBar } from '@/ui/LoadingBar';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import { spaceKeyPress } from '@/ui/spaceKeyPress';
 import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
@@ -151,7 +151,7 @@ function PreferenceControls({
       {ALERT_SWITCHES.slice(SWITCHES_BEFORE_LEAD_TIME).map(alertSwitch)}
       {isSaving ? (
         <View style={styles.saving}>
-          <ProgressBar indeterminate accessibilityLabel={Texts.saving} />
+          <LoadingBar loading accessibilityLabel={Texts.saving} />
           <Text variant="bodySmall">{Texts.saving}</Text>
         </View>
       ) : null}

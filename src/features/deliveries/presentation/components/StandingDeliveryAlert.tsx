@@ -2,14 +2,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { StandingState } from '@/features/standing_time';
+import { readableTextOnTint } from '@/theme/readableText';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 import { DeliveriesColours } from '../deliveriesColours';
 import { standingAlertLook } from '../standingAlertLook';
 
-// Fill and border are the alert colour at alpha 20 and 90 of 255.
-const FILL_ALPHA = '14';
-const BORDER_ALPHA = '5A';
+// Fill and border are the alert colour at alpha 20 and 90 of 255; the title and the icons take a
+// shade of the colour that reads on the fill.
+const FILL_ALPHA = 20;
+const BORDER_ALPHA = 90;
+const hexAlpha = (alpha: number) => alpha.toString(16).padStart(2, '0').toUpperCase();
 
 export interface StandingDeliveryAlertProps {
   readonly state: StandingState;
@@ -21,6 +24,7 @@ export interface StandingDeliveryAlertProps {
 /** A card's standing-time warning; tapping it leads to the load's standing record. */
 export function StandingDeliveryAlert({ state, loadNo, onPress }: StandingDeliveryAlertProps) {
   const { colour, title, text } = standingAlertLook(state);
+  const ink = readableTextOnTint(colour, FILL_ALPHA);
   return (
     <Pressable
       testID="deliveries-standing-alert"
@@ -30,20 +34,23 @@ export function StandingDeliveryAlert({ state, loadNo, onPress }: StandingDelive
       accessibilityHint={`Opens standing time for load ${loadNo}`}
       style={({ pressed }) => [
         styles.panel,
-        { backgroundColor: `${colour}${FILL_ALPHA}`, borderColor: `${colour}${BORDER_ALPHA}` },
+        {
+          backgroundColor: `${colour}${hexAlpha(FILL_ALPHA)}`,
+          borderColor: `${colour}${hexAlpha(BORDER_ALPHA)}`,
+        },
         pressed && styles.pressed,
       ]}
     >
-      <MaterialCommunityIcons name="alert" size={22} color={colour} />
+      <MaterialCommunityIcons name="alert" size={22} color={ink} />
       <View style={styles.texts}>
-        <Text variant="titleSmall" style={[styles.title, { color: colour }]}>
+        <Text variant="titleSmall" style={[styles.title, { color: ink }]}>
           {title}
         </Text>
         <Text variant="bodySmall" style={styles.text}>
           {text}
         </Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colour} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={ink} />
     </Pressable>
   );
 }
