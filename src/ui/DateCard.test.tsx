@@ -151,7 +151,7 @@ describe('DateCard', () => {
     });
   });
 
-  test('the year list offers only the years of the range, and only while it is open', async () => {
+  test('the year list offers only the years of the range, only while it is open, and covers the days', async () => {
     await drawDateCard({ firstDate: '2020-01-01', lastDate: '2100-01-01' });
     await openPicker();
     await layOutPicker();
@@ -161,6 +161,8 @@ describe('DateCard', () => {
     const named = years().map((year) => Number(year.props.accessibilityLabel));
     expect(named.length).toBeGreaterThan(0);
     expect(named.every((year) => year >= 2020 && year <= 2100)).toBe(true);
+    // The days the list covers are out of reach of the keyboard and screen readers.
+    expect(screen.queryAllByTestId(/^react-native-paper-dates-day-/)).toEqual([]);
   });
 
   test('while disabled no control responds', async () => {
