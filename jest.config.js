@@ -4,7 +4,11 @@ process.env.TZ = 'America/New_York';
 // Two projects, chosen by the test file's extension:
 // - `*.test.ts` (under src/, simulator/, scripts/, tools/) runs in `core`: plain Node, for pure
 //   modules, controllers, the simulator and the transport (real sockets on 127.0.0.1);
-// - `*.test.tsx` (under src/) runs in `app`: the Expo preset, for screens, hooks and routing.
+// - `*.test.tsx` (under src/) runs in `app`: the Expo preset for Android, the platform the app is
+//   built for, so `Platform.OS` is "android" and modules resolve as in an Android bundle;
+// - `*.web.test.tsx` (under src/) runs in `web`: the Expo preset for the browser, for the
+//   components that only web bundles carry. A web module without React (`*.web.test.ts`) stays
+//   in `core`, whose Node has the WebCrypto and storage the browser gives it.
 // A test that needs React Native is a .tsx file even when it holds no JSX. The browser tests
 // (e2e/*.e2e.ts) are not Jest's: `npm run test:e2e` runs them.
 const esmPackages = [
@@ -25,7 +29,6 @@ const esmPackages = [
 ];
 const transformIgnorePatterns = [
   `/node_modules/(?!(${esmPackages.join('|')}))`,
-  '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
 const moduleNameMapper = {
@@ -53,8 +56,17 @@ module.exports = {
     },
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx$'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
       transformIgnorePatterns,
       moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.app.ts'],

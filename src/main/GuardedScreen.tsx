@@ -1,3 +1,4 @@
+import { useNavigationState } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 
 import { useAuthState } from '@/core/auth/useAuthState';
@@ -5,15 +6,11 @@ import { useService } from '@/core/di/ServiceContainerProvider';
 import { routerLocationOfRoute, type RouteNode } from '@/routing/RouterLocation';
 import { appRouterProvider } from '@/routing/routingProviders';
 
-/** The root navigator as a screen sees it: its state holds each route with its nested state. */
-export interface RootNavigatorState {
-  getState(): { readonly routes: readonly (RouteNode & { readonly key: string })[] };
-}
+type KeyedRoute = RouteNode & { readonly key: string };
 
 export interface GuardedScreenProps {
   /** The root navigator's route this screen shows. */
-  readonly route: RouteNode & { readonly key: string };
-  readonly navigation: RootNavigatorState;
+  readonly route: KeyedRoute;
   readonly children: ReactNode;
 }
 
@@ -22,11 +19,14 @@ export interface GuardedScreenProps {
  * move away from renders nothing, not even once: a signed-in tab that loads on mount must not
  * ask the server before the session is confirmed. The route guard moves the user on.
  */
-export function GuardedScreen({ route, navigation, children }: GuardedScreenProps) {
+export function GuardedScreen({ route, children }: GuardedScreenProps) {
   const appRouter = useService(appRouterProvider);
   useAuthState(); // decide again on every phase change, before the screen renders with it
   // The route handed to a screen carries no nested state; the navigator's own state does, and
   // it is already current while the screens render, before the router publishes its pathname.
-  const current = navigation.getState().routes.find((r) => r.key === route.key) ?? route;
+  const current =
+    useNavigationState((state) =>
+      (state.routes as readonly KeyedRoute[]).find((r) => r.key === route.key),
+    ) ?? route;
   return appRouter.redirectFrom(routerLocationOfRoute(current)) === null ? children : null;
 }

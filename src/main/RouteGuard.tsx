@@ -2,6 +2,7 @@ import {
   useGlobalSearchParams,
   usePathname,
   useRootNavigationState,
+  useRouter,
   useSegments,
 } from 'expo-router';
 import { useEffect, useReducer } from 'react';
@@ -24,6 +25,9 @@ export function RouteGuard() {
   const matched = routerLocationOf(useSegments(), pathname).matched;
   const query = queryText(useGlobalSearchParams());
   const navigatorKey = useRootNavigationState()?.key;
+  // The navigator's own router: the global one is bound only once the root has finished its
+  // first render, which a guard's effect at start-up can run ahead of.
+  const router = useRouter();
   const [refreshCount, onRefresh] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => appRouter.refresh.addListener(onRefresh), [appRouter]);
@@ -32,8 +36,8 @@ export function RouteGuard() {
   useEffect(() => {
     if (!navigatorKey) return;
     const target = appRouter.guardFrom({ path: pathname, matched }, query);
-    if (target !== null) guardMove(target);
-  }, [appRouter, pathname, matched, query, refreshCount, navigatorKey]);
+    if (target !== null) guardMove(router, target);
+  }, [appRouter, router, pathname, matched, query, refreshCount, navigatorKey]);
 
   return null;
 }

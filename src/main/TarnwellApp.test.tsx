@@ -49,8 +49,7 @@ async function startApp(
   replaced: Partial<Record<RouteName, ComponentType>> = {},
 ) {
   const routes = appRoutes(container, { 'app/(shell)/today': HomeProbe, ...replaced });
-  const result = renderRouter(routes, { initialUrl });
-  await result;
+  const result = await renderRouter(routes, { initialUrl });
   // Let the scheduled bootstrap and the storage reads finish.
   await act(async () => {
     await jest.runAllTimersAsync();
@@ -98,10 +97,9 @@ describe('start-up and the route guard', () => {
     });
     const auth = container.read(authControllerProvider);
     const bootstrap = jest.spyOn(auth, 'bootstrap');
-    const result = renderRouter(appRoutes(container, { 'app/(shell)/today': HomeProbe }), {
+    const result = await renderRouter(appRoutes(container, { 'app/(shell)/today': HomeProbe }), {
       initialUrl: '/app/today',
     });
-    await result;
     expect(result).toHavePathname('/bootstrap');
     expect(screen.getByText('Starting Tarnwell...')).toBeTruthy();
     await settle();

@@ -38,8 +38,8 @@ export function TarnwellApp({ container }: TarnwellAppProps) {
             title: APP_TITLE,
             contentStyle: { backgroundColor: TarnwellTheme.light.colors.background },
           }}
-          screenLayout={({ route, navigation, children }) => (
-            <GuardedScreen route={route} navigation={navigation}>
+          screenLayout={({ route, children }) => (
+            <GuardedScreen route={route}>
               {children}
             </GuardedScreen>
           )}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { BackHandler } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import type { AuthController } from '@/core/auth/AuthController';
 import { ServiceContainer } from '@/core/di/ServiceContainer';
@@ -13,29 +13,24 @@ import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueSt
 
 import { appRoutes } from './testing/appRoutes';
 
-// Android's back button: the handlers added last are asked first, and when none takes the
-// press the app is left. The test renderer runs as iOS, whose BackHandler never calls back.
-type BackPressHandler = () => boolean | null | undefined;
-let handlers: BackPressHandler[] = [];
+// Android's back button as the platform sends it: BackHandler asks the handlers added last
+// first, and when none takes the press it leaves the app.
+let exitApp: jest.SpiedFunction<typeof BackHandler.exitApp>;
 
 beforeEach(() => {
-  handlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => void (handlers = handlers.filter((h) => h !== handler)) };
-  });
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 /** Presses Back; resolves to whether the app took it (false: Android leaves the app). */
 async function pressBack(): Promise<boolean> {
-  let taken = false;
+  exitApp.mockClear();
   await act(async () => {
-    taken = [...handlers].reverse().some((handler) => handler() === true);
+    DeviceEventEmitter.emit('hardwareBackPress', {});
   });
   await settle();
-  return taken;
+  return exitApp.mock.calls.length === 0;
 }
 
 async function settle() {
@@ -67,8 +62,7 @@ async function startSignedOut() {
       [apiSettingsProvider, noServer],
     ],
   });
-  const result = renderRouter(appRoutes(container, probes), { initialUrl: '/' });
-  await result;
+  const result = await renderRouter(appRoutes(container, probes), { initialUrl: '/' });
   await settle();
   expect(result).toHavePathname('/auth/login');
   // Registration is opened on top of sign-in, as its button does.

@@ -1,4 +1,6 @@
-import { router } from 'expo-router';
+import type { useRouter } from 'expo-router';
+
+type Router = ReturnType<typeof useRouter>;
 
 /**
  * The guard's move: the target location replaces the whole stack. A screen left beneath it
@@ -6,7 +8,7 @@ import { router } from 'expo-router';
  * phase's own screen. With nothing beneath, Back leaves the app from an onboarding screen and
  * from Home.
  */
-export function guardMove(target: string): void {
+export function guardMove(router: Router, target: string): void {
   if (router.canDismiss()) router.dismissAll();
   router.replace(target);
 }

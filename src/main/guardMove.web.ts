@@ -1,4 +1,6 @@
-import { router } from 'expo-router';
+import type { useRouter } from 'expo-router';
+
+type Router = ReturnType<typeof useRouter>;
 
 /**
  * The guard's move in the browser: a replace, never a push, so the history gains no entry the
@@ -6,6 +8,6 @@ import { router } from 'expo-router';
  * turns a shorter stack into `history.go`), so what lies beneath stays; the browser's Back into
  * it is answered by `answerBrowserBack`.
  */
-export function guardMove(target: string): void {
+export function guardMove(router: Router, target: string): void {
   router.replace(target);
 }

@@ -15,7 +15,7 @@ export function focusedFields(): { labels(): string[]; clear(): void } {
   return {
     labels: () =>
       focus.mock.contexts.map(
-        (input) => (input as LabelledInput).props.accessibilityLabel ?? '(unlabelled)',
+        (input: unknown) => (input as LabelledInput).props.accessibilityLabel ?? '(unlabelled)',
       ),
     clear: () => focus.mockClear(),
   };

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewInstance,
 } from 'react-native';
 import { Portal, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -58,7 +59,7 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const shown = useFadeOut(visible, theme.animation.scale * FADE_MS);
-  const layer = useRef<View>(null);
+  const layer = useRef<ViewInstance>(null);
   useWebModalFocus(visible, layer, { onEscape: onDismiss });
   useBackButton(visible, onDismiss);
   if (shown === null) return null;

@@ -8,6 +8,7 @@ import {
   View,
   type StyleProp,
   type ViewStyle,
+  type ViewInstance,
 } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
@@ -36,7 +37,7 @@ export interface IconTooltipProps {
 export function IconTooltip({ text, children, style, testID }: IconTooltipProps) {
   const theme = useTheme();
   const window = useWindowDimensions();
-  const anchorRef = useRef<View>(null);
+  const anchorRef = useRef<ViewInstance>(null);
   const [anchor, setAnchor] = useState<TooltipAnchor | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -15,7 +15,8 @@ export interface AppLifecycle {
 
 /** React Native's AppState (on the web it follows the page's visibility). */
 export const appStateLifecycle: AppLifecycle = Object.freeze({
-  currentState: () => AppState.currentState,
+  // Read before the platform has reported a state, the app counts as in the foreground.
+  currentState: () => (AppState.currentState as AppStateStatus | null | undefined) ?? 'active',
   subscribe: (listener: (state: AppStateStatus) => void) => {
     const subscription = AppState.addEventListener('change', listener);
     return () => subscription.remove();

@@ -37,8 +37,7 @@ async function startApp(initialUrl = '/') {
       [apiSettingsProvider, { baseUrl: SCRIPTED_API_BASE_URL }],
     ],
   });
-  const result = renderRouter(appRoutes(container), { initialUrl });
-  await result;
+  const result = await renderRouter(appRoutes(container), { initialUrl });
   await settle();
   return { result, memory, auth: container.read(authControllerProvider) };
 }

@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import {
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,7 +20,7 @@ import { SitesCard } from './components/SitesCard';
 import { useAccountScreen } from './useAccountScreen';
 
 // The bundler resolves assets only through literal require calls.
-const LOGO = require('../../../../assets/branding/tarnwell_logo.png') as ImageSourcePropType;
+const LOGO = require('../../../../assets/branding/tarnwell_logo.png') as ImageProps['source'];
 const LOGO_WIDTH = 230;
 /** Width over height of the logo file. */
 const LOGO_ASPECT_RATIO = 1260 / 360;

@@ -1,3 +1,4 @@
+import type { ImageProps } from 'expo-image';
 import { router } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import {
@@ -6,7 +7,6 @@ import {
   StyleSheet,
   View,
   type AccessibilityActionEvent,
-  type ImageSourcePropType,
   type SectionListData,
   type SectionListRenderItem,
 } from 'react-native';
@@ -39,7 +39,7 @@ import {
 } from './useDeliveriesScreen';
 
 // The bundler resolves assets only through literal require calls.
-const HERO = require('../../../../assets/branding/deliveries_hero.png') as ImageSourcePropType;
+const HERO = require('../../../../assets/branding/deliveries_hero.png') as ImageProps['source'];
 const SITE_SHEET_HEIGHT = 0.68;
 const PICKER_FIRST_DATE = '2020-01-01';
 const PICKER_LAST_DATE = '2100-01-01';
@@ -221,9 +221,9 @@ export function DeliveriesView({ navigate, ...options }: DeliveriesViewProps) {
         ItemSeparatorComponent={CardGap}
         SectionSeparatorComponent={CardGap}
         ListHeaderComponent={<DeliveriesListHeader view={view} />}
-        ListEmptyComponent={empty}
+        ListEmptyComponent={empty ?? undefined}
         ListFooterComponent={
-          view.updatedText === null ? null : (
+          view.updatedText === null ? undefined : (
             // The day heading carries the web's refresh button already.
             <UpdatedLine
               testID="deliveries-updated"

@@ -485,8 +485,7 @@ describe('navigation', () => {
       'auth/login': LoginScreen,
       'auth/register': () => <Placeholder name="register page" />,
     };
-    const result = renderRouter(routes, { initialUrl: '/auth/login' });
-    await result;
+    const result = await renderRouter(routes, { initialUrl: '/auth/login' });
 
     await fireEvent.press(screen.getByRole('button', { name: 'CREATE ACCOUNT' }));
     // The router runs on fake timers.
@@ -510,8 +509,7 @@ describe('asking for a password reset', () => {
 
   test('"Forgot password?" leaves no history entry and comes back to sign-in with the notice', async () => {
     await prepare('noSession');
-    const result = renderRouter(appRoutes(container), { initialUrl: '/' });
-    await result;
+    const result = await renderRouter(appRoutes(container), { initialUrl: '/' });
     await settle();
     expect(result).toHavePathname('/auth/login');
     expect(screen.queryByText(NOTICE)).toBeNull();

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,7 +31,7 @@ const HEIGHT_ALLOWANCE = 50;
 export function LoginScreen() {
   const form = useLoginScreen();
   const { phase } = useAuthState();
-  const background = useRef<View>(null);
+  const background = useRef<ViewInstance>(null);
 
   return (
     <View style={styles.screen}>

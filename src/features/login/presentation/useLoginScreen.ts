@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInputInstance } from 'react-native';
 import { useStore } from 'zustand';
 
 import { ApiException } from '@/core/api/ApiFailure';
@@ -34,7 +34,7 @@ const NO_FIELD_ERRORS: SignInFieldErrors = Object.freeze({ email: null, password
 const FIELD_ORDER = Object.freeze(['email', 'password'] as const);
 
 export type SignInFieldRefs = Readonly<
-  Record<keyof SignInFieldErrors, RefObject<TextInput | null>>
+  Record<keyof SignInFieldErrors, RefObject<TextInputInstance | null>>
 >;
 
 function textForFailure(error: unknown): string {
@@ -71,7 +71,7 @@ export function useLoginScreen(): LoginScreenState {
   const resetNoticeShown = useStore(resetNotice.store);
   const { isBusy, run } = signIn;
   const [fieldRefs] = useState<SignInFieldRefs>(() =>
-    fieldRefsFor<keyof SignInFieldErrors, TextInput>(FIELD_ORDER),
+    fieldRefsFor<keyof SignInFieldErrors, TextInputInstance>(FIELD_ORDER),
   );
 
   // Submit reads the fields through a ref, so its handler stays the same while the user types and

@@ -1,5 +1,5 @@
 import { createRef, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiFailure';
 import { AuthPhase } from '@/core/auth/AuthPhase';
@@ -25,8 +25,8 @@ export interface OrganisationAccessScreenState {
   readonly busy: boolean;
   readonly errorMessage: string | null;
   /** The two fields' handles: a submit that cannot be sent focuses its field. */
-  readonly codeField: RefObject<TextInput | null>;
-  readonly companyNameField: RefObject<TextInput | null>;
+  readonly codeField: RefObject<TextInputInstance | null>;
+  readonly companyNameField: RefObject<TextInputInstance | null>;
   readonly setCode: (text: string) => void;
   readonly setCompanyName: (text: string) => void;
   readonly submitCode: () => void;
@@ -60,8 +60,8 @@ export function useOrganisationAccessScreen(): OrganisationAccessScreenState {
   const [companyName, setCompanyName] = useState('');
   const statusCheckStarted = useRef(false);
   // Handed to the screen with the view state; made once, like refs.
-  const [codeField] = useState(() => createRef<TextInput>());
-  const [companyNameField] = useState(() => createRef<TextInput>());
+  const [codeField] = useState(() => createRef<TextInputInstance>());
+  const [companyNameField] = useState(() => createRef<TextInputInstance>());
 
   useEffect(() => {
     // Opened straight at this path, the screen is drawn once while the stored session is still

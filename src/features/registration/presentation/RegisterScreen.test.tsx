@@ -551,8 +551,7 @@ describe('navigation', () => {
       'auth/register': RegisterScreen,
       welcome: () => <Placeholder name="welcome page" />,
     };
-    const result = renderRouter(routes, { initialUrl: '/auth/register' });
-    await result;
+    const result = await renderRouter(routes, { initialUrl: '/auth/register' });
     // The router switches to fake timers; the registration request needs real ones.
     jest.useRealTimers();
     // Wrapped: an async function would unwrap the thenable result and lose its router helpers.
@@ -590,8 +589,7 @@ describe('navigation', () => {
 
   test('in the app, the route guard takes a registered user to e-mail verification', async () => {
     await prepare();
-    const result = renderRouter(appRoutes(container), { initialUrl: '/auth/register' });
-    await result;
+    const result = await renderRouter(appRoutes(container), { initialUrl: '/auth/register' });
     jest.useRealTimers();
     expect(result).toHavePathname('/auth/register');
     server.on('POST', '/auth/register', reply.json(201, { ok: true }));

@@ -23,14 +23,16 @@ export function TabIcon({
 }) {
   // Within its tab, however narrow a page zoomed for reading makes the tabs.
   const tabWidth = useWindowDimensions().width / SHELL_BRANCHES.length;
+  // The tab bar hands its tint as a colour string; the icon families' types ask for one.
+  const tint = color as string;
   return (
     <View
       style={[styles.pill, { width: Math.min(PILL_WIDTH, tabWidth) }, focused && styles.selected]}
     >
       {glyph.family === 'material' ? (
-        <MaterialIcons name={glyph.name as MaterialName} size={24} color={color} />
+        <MaterialIcons name={glyph.name as MaterialName} size={24} color={tint} />
       ) : (
-        <MaterialCommunityIcons name={glyph.name as CommunityName} size={24} color={color} />
+        <MaterialCommunityIcons name={glyph.name as CommunityName} size={24} color={tint} />
       )}
     </View>
   );

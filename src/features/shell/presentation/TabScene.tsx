@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 /**
  * One tab's page. The tabs not in front stay alive behind the one shown; they must be out of
@@ -9,7 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
  */
 export function TabScene({ children }: { readonly children: ReactNode }) {
   const focused = useIsFocused();
-  const scene = useRef<View>(null);
+  const scene = useRef<ViewInstance>(null);
   useEffect(() => {
     const node: unknown = scene.current;
     if (

@@ -502,7 +502,7 @@ test('the screen reader\'s "Refresh" action reloads', async () => {
 });
 
 describe('sharing a visit', () => {
-  const sharedAction = { action: Share.sharedAction };
+  const sharedAction = { action: Share.sharedAction, activityType: undefined };
 
   test('only may-apply and completed cards offer "Share"; it hands the sheet that visit\'s record', async () => {
     const sheet = jest.spyOn(Share, 'share').mockResolvedValue(sharedAction);

@@ -1,3 +1,4 @@
+import type { ImageProps } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import {
@@ -7,7 +8,6 @@ import {
   StyleSheet,
   View,
   type AccessibilityActionEvent,
-  type ImageSourcePropType,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Snackbar, Text, useTheme } from 'react-native-paper';
 
@@ -36,7 +36,7 @@ import { useStandingTimeScreen, type StandingTimeScreenOptions } from './useStan
 import { HeadingLevel } from '@/ui/headingLevel';
 
 // The bundler resolves assets only through literal require calls.
-const HERO = require('../../../../assets/branding/standing_time_hero.png') as ImageSourcePropType;
+const HERO = require('../../../../assets/branding/standing_time_hero.png') as ImageProps['source'];
 const PICKER_FIRST_DATE = '2024-01-01';
 const PICKER_LAST_DATE = '2032-01-01';
 const REFRESH_ACTIONS = Object.freeze([{ name: 'refresh', label: 'Refresh' }]);
@@ -164,9 +164,9 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
         renderItem={renderItem}
         extraData={`${focusLoadNo}|${focusIndex}`}
         ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        ListEmptyComponent={empty ?? undefined}
         ListFooterComponent={
-          state.updatedText === null ? null : (
+          state.updatedText === null ? undefined : (
             // The summary carries the web's refresh button already.
             <UpdatedLine
               testID="standing-updated"

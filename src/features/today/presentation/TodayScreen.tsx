@@ -143,9 +143,9 @@ export function TodayScreen() {
         initialNumToRender={6}
         ItemSeparatorComponent={ItemGap}
         ListHeaderComponent={<TodayListHeader view={view} />}
-        ListEmptyComponent={view.response === null ? null : <EmptyToday />}
+        ListEmptyComponent={view.response === null ? undefined : <EmptyToday />}
         ListFooterComponent={
-          view.updatedText === null ? null : (
+          view.updatedText === null ? undefined : (
             <UpdatedLine testID="today-updated" text={view.updatedText} onRefresh={reload} />
           )
         }

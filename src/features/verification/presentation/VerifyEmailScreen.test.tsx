@@ -424,8 +424,7 @@ describe('in the app', () => {
         [verificationApiProvider, api],
       ],
     });
-    const result = renderRouter(appRoutes(container), { initialUrl: '/' });
-    await result;
+    const result = await renderRouter(appRoutes(container), { initialUrl: '/' });
     await run();
     return { result, api, memory, auth: container.read(authControllerProvider) };
   }

@@ -1,5 +1,5 @@
 import { createRef, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInputInstance } from 'react-native';
 
 import { ApiException } from '@/core/api/ApiFailure';
 import { useService } from '@/core/di/ServiceContainerProvider';
@@ -23,7 +23,7 @@ export interface VerifyEmailScreenState {
   /** Loading ended without an address to verify: the user is offered a way out. */
   readonly canStartOver: boolean;
   /** The code field's handle: it takes the focus once the screen can be used. */
-  readonly codeField: RefObject<TextInput | null>;
+  readonly codeField: RefObject<TextInputInstance | null>;
   readonly setCode: (text: string) => void;
   readonly verify: () => void;
   readonly resend: () => void;
@@ -49,7 +49,7 @@ export function useVerifyEmailScreen(): VerifyEmailScreenState {
   const [noticeMessage, setNoticeMessage] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   // Handed to the screen with the view state; made once, like a ref.
-  const [codeField] = useState(() => createRef<TextInput>());
+  const [codeField] = useState(() => createRef<TextInputInstance>());
   const controlsEnabled = flight.running === null && !loading && pendingEmail !== null;
   const focusedOnOpen = useRef(false);
 

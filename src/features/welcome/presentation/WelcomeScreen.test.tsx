@@ -23,8 +23,7 @@ async function showWelcome() {
     'auth/register': () => <Text>registration page</Text>,
   };
   // Opened on top of another page, so a push would leave a way back.
-  const result = renderRouter(routes, { initialUrl: '/' });
-  await result;
+  const result = await renderRouter(routes, { initialUrl: '/' });
   await act(async () => router.push('/welcome'));
   return { result };
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -266,7 +266,7 @@ function StandingWarningLeadTime({
   // anchor: on the web that steals the focus and scrolls the page to this row as the tab opens.
   // So the menu is mounted on the first opening and kept from then on.
   const [menuMounted, setMenuMounted] = useState(false);
-  const menu = useRef<View>(null);
+  const menu = useRef<ViewInstance>(null);
   const close = () => setOpen(false);
   // The keyboard stays in the open menu, Up and Down move between its choices.
   useWebModalFocus(open && enabled, menu, { onEscape: close, listItems: '[role="menuitem"]' });

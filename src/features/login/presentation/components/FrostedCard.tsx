@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import type { ReactNode, RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { frostedCardStyles, CARD_BLUR_SIGMA } from './frostedCardStyles';
 
@@ -12,7 +12,7 @@ export function FrostedCard({
   blurTarget,
   children,
 }: {
-  readonly blurTarget: RefObject<View | null>;
+  readonly blurTarget: RefObject<ViewInstance | null>;
   readonly children: ReactNode;
 }) {
   return (

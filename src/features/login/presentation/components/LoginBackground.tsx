@@ -1,7 +1,7 @@
 import { BlurTargetView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
-import { StyleSheet, type View } from 'react-native';
+import { StyleSheet, type ViewInstance } from 'react-native';
 
 import { DecorativeImage } from '@/ui/DecorativeImage';
 
@@ -12,7 +12,7 @@ import { LoginColours } from '../loginColours';
  * The full-screen picture under its dark gradient. It is also what the sign-in card blurs on
  * Android, where a blur needs to be told which view to sample.
  */
-export function LoginBackground({ targetRef }: { readonly targetRef: RefObject<View | null> }) {
+export function LoginBackground({ targetRef }: { readonly targetRef: RefObject<ViewInstance | null> }) {
   return (
     <BlurTargetView ref={targetRef} style={StyleSheet.absoluteFill} pointerEvents="none">
       <DecorativeImage

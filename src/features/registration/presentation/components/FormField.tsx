@@ -1,11 +1,11 @@
 import { memo, useCallback, type RefObject } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { TarnwellTextInput, type TarnwellTextInputProps } from '@/theme/components';
 
 /** What a screen holds to move the focus to a field. */
-export type FormFieldHandle = TextInput;
+export type FormFieldHandle = TextInputInstance;
 
 export interface FormFieldProps extends Omit<TarnwellTextInputProps, 'label' | 'error' | 'ref'> {
   readonly label: string;
