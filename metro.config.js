@@ -20,9 +20,9 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// Paper and the date picker each bring their own copy of the colour package (major versions
-// apart, the same answers for the calls they make: parse, alpha, fade, mix, lighten, darken,
-// isLight, rgb, hex) on top of the router's; every import of it gets the app's top-level copy.
+// The date picker brings its own copy of the colour package, major versions above Paper's (the
+// same answers for the calls they make: parse, alpha, fade, mix, lighten, darken, isLight, rgb,
+// hex); every import of it gets the app's top-level copy, the one Paper uses.
 const SHARED_COPY_ORIGIN = path.join(__dirname, 'package.json');
 const SHARED_PACKAGES = new Set(['color']);
 

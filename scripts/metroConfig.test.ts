@@ -58,14 +58,17 @@ const colourOf = (path: string): ColourFactory => {
 
 describe('one copy of the colour package', () => {
   const shared = join(modules, 'color', 'index.js');
-  const ownCopies = [
-    ['Paper', join(modules, 'react-native-paper')],
-    ['the date picker', join(modules, 'react-native-paper-dates')],
-  ] as const;
+  const ownCopies = [['the date picker', join(modules, 'react-native-paper-dates')]] as const;
 
   test.each(ownCopies)('%s is given the shared copy', (_, packageRoot) => {
     const origin = join(packageRoot, 'lib', 'module', 'index.js');
     expect(require.resolve('color', { paths: [dirname(origin)] })).not.toBe(shared);
+    expect(resolveFrom(origin, 'color')).toBe(shared);
+  });
+
+  test('the shared copy is the one Paper resolves to itself', () => {
+    const origin = join(modules, 'react-native-paper', 'lib', 'module', 'index.js');
+    expect(require.resolve('color', { paths: [dirname(origin)] })).toBe(shared);
     expect(resolveFrom(origin, 'color')).toBe(shared);
   });
 

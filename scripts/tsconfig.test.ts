@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import buildConfig from '../app.config';
 
@@ -8,7 +8,10 @@ type Updates = (tsConfig: TsConfig) => { readonly updates: ReadonlySet<string> }
 
 // What `expo start` does to tsconfig.json: with typed routes it adds its generated route types
 // to `include`, without them it takes them out, and it rewrites the file when either changes it.
-const CLI_TSCONFIG = '@expo/cli/build/src/start/server/type-generation/tsconfig';
+// The CLI is the one `expo` runs, found from expo's own folder: an install may nest it there.
+const CLI_TSCONFIG = require.resolve('@expo/cli/build/src/start/server/type-generation/tsconfig', {
+  paths: [dirname(require.resolve('expo/package.json'))],
+});
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the CLI's own module, untyped
 const expoTsConfig: { getTSConfigUpdates: Updates; getTSConfigRemoveUpdates: Updates } = require(
   CLI_TSCONFIG,

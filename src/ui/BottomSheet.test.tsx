@@ -75,7 +75,7 @@ describe('BottomSheet', () => {
     expect(screen.queryByText('Inside')).toBeNull();
     await view.rerender(sheet(true));
     expect(screen.getByText('Inside')).toBeTruthy();
-    expect(screen.getByTestId('sheet-surface-outer-layer')).toHaveStyle({
+    expect(screen.getByTestId('sheet-surface')).toHaveStyle({
       height: Dimensions.get('window').height * 0.72,
     });
     await fireEvent.press(screen.getByTestId('sheet-backdrop'));

@@ -498,7 +498,7 @@ describe('choosing organisation and site', () => {
     await settle();
 
     await openSheet();
-    expect(screen.getByTestId('deliveries-site-sheet-frame-surface-outer-layer')).toHaveStyle({
+    expect(screen.getByTestId('deliveries-site-sheet-frame-surface')).toHaveStyle({
       height: Dimensions.get('window').height * 0.68,
     });
     expect(screen.getByText('Select site')).toBeTruthy();
