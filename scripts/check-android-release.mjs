@@ -213,13 +213,15 @@ check(
   'the release build lost android.permission.INTERNET',
 );
 
-// The configuration itself refuses an http API address for production.
+// The configuration itself refuses an http API address for production. `expo config` sets
+// NODE_ENV from its own mode variable (development unless told), as EAS Build tells it.
 const config = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
   cwd: root,
   encoding: 'utf8',
   env: {
     ...process.env,
     NODE_ENV: 'production',
+    __EXPO_CONFIG_MODE: 'production',
     TARNWELL_API_BASE_URL: 'http://fleet.example.com',
   },
 });
@@ -236,6 +238,7 @@ const storeBuild = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
   env: {
     ...process.env,
     NODE_ENV: 'production',
+    __EXPO_CONFIG_MODE: 'production',
     EAS_BUILD_PLATFORM: 'android',
     TARNWELL_API_BASE_URL: 'http://127.0.0.1:8787/client-api/v1',
     TARNWELL_WEB_LOOPBACK_HTTP: 'allow',

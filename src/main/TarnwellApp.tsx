@@ -39,9 +39,7 @@ export function TarnwellApp({ container }: TarnwellAppProps) {
             contentStyle: { backgroundColor: TarnwellTheme.light.colors.background },
           }}
           screenLayout={({ route, children }) => (
-            <GuardedScreen route={route}>
-              {children}
-            </GuardedScreen>
+            <GuardedScreen route={route}>{children}</GuardedScreen>
           )}
         />
         <RouteGuard />

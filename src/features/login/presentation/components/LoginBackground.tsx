@@ -12,7 +12,11 @@ import { LoginColours } from '../loginColours';
  * The full-screen picture under its dark gradient. It is also what the sign-in card blurs on
  * Android, where a blur needs to be told which view to sample.
  */
-export function LoginBackground({ targetRef }: { readonly targetRef: RefObject<ViewInstance | null> }) {
+export function LoginBackground({
+  targetRef,
+}: {
+  readonly targetRef: RefObject<ViewInstance | null>;
+}) {
   return (
     <BlurTargetView ref={targetRef} style={StyleSheet.absoluteFill} pointerEvents="none">
       <DecorativeImage
