@@ -60,4 +60,36 @@ describe('tabs not in front', () => {
     assert.ok(ids.includes('deliveries-site-selector'), ids.join(', '));
     assert.ok(ids.includes('tab-today'), ids.join(', '));
   });
+
+  test("are hidden from screen readers: only the shown tab's controls are found by their role", async () => {
+    const page = await pageAtFrozenTime(app, api);
+    await page.goto(`${app.origin}/`);
+    await signInThroughForm(page);
+    await waitForPath(page, '/app/today');
+    await page.getByTestId('today-delivery-card').first().waitFor();
+    await page.getByTestId('tab-deliveries').click();
+    await waitForPath(page, '/app/deliveries');
+    await page.getByTestId('deliveries-delivery-card').first().waitFor();
+
+    // Home and Deliveries each draw the organisation chips.
+    const chips = page.getByRole('radio', { name: 'All', exact: true });
+    assert.equal(await chips.count(), 1);
+    assert.equal(
+      await page
+        .getByTestId('deliveries-organisations')
+        .getByRole('radio', { name: 'All' })
+        .count(),
+      1,
+    );
+    const hidden = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="tab-scene"]')].map((scene) => ({
+        home: scene.querySelector('[data-testid="today-list"]') !== null,
+        hidden: scene.getAttribute('aria-hidden') === 'true',
+      })),
+    );
+    assert.deepEqual(
+      hidden.filter((scene) => scene.home),
+      [{ home: true, hidden: true }],
+    );
+  });
 });

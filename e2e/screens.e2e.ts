@@ -42,6 +42,8 @@ describe('screens in the browser', () => {
 
   test('the sign-in fields carry autofill hints the browser accepts', async () => {
     const page = await signInPage();
+    // The router publishes the path before the screen it leads to has drawn.
+    await page.getByLabel('Password', { exact: true }).filter({ visible: true }).waitFor();
     const fields = await page.evaluate(() =>
       [...document.querySelectorAll('input')].map((input) => ({
         label: input.getAttribute('aria-label'),

@@ -120,6 +120,13 @@ describe('start-up in the browser', () => {
           added.push('e-mail field');
         }
       };
+      // The font loader writes its rule as text into a style element, or into the element's
+      // sheet once that is on the page.
+      const { insertRule } = CSSStyleSheet.prototype;
+      CSSStyleSheet.prototype.insertRule = function (this: CSSStyleSheet, rule, index) {
+        if (rule.includes('@font-face')) added.push('font rule');
+        return insertRule.call(this, rule, index);
+      };
       const { appendChild, insertBefore } = Node.prototype;
       Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
         note(node);

@@ -26,6 +26,8 @@ export function TabScene({ children }: { readonly children: ReactNode }) {
       style={styles.scene}
       importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!focused}
+      // The browser's screen readers: the navigator no longer marks the pages behind as hidden.
+      aria-hidden={!focused}
       testID="tab-scene"
     >
       {children}
