@@ -96,7 +96,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
   },
   plugins: [
-    'expo-router',
+    // One web bundle: with routes loaded on demand (the router's default for the web), a cold
+    // start fetches the root layout, the start-up screen and sign-in one after another.
+    ['expo-router', { asyncRoutes: { web: false } }],
     // Keeps the encrypted credentials out of cloud backups and device-to-device transfer.
     ['expo-secure-store', { configureAndroidBackup: true }],
     [

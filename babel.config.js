@@ -10,5 +10,8 @@ module.exports = function (api) {
   // rewritten paths are Paper's `lib/module` files, the very ones web bundles resolve the package
   // to; Android bundles resolve it to its sources and keep the plain imports.
   if (production && web) plugins.push('react-native-paper/babel');
-  return { presets: ['babel-preset-expo'], plugins };
+  // npm installs Reanimated's worklets only as a peer the app never uses; the preset would
+  // otherwise run their transform over every module it sees installed.
+  const preset = ['babel-preset-expo', { worklets: false, reanimated: false }];
+  return { presets: [preset], plugins };
 };

@@ -71,6 +71,23 @@ describe('start-up in the browser', () => {
     );
   });
 
+  test('a cold start runs one script: no screen on the way to sign-in waits for one of its own', async () => {
+    const page = await app.newPage();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(`${app.origin}/`);
+    await waitForPath(page, '/auth/login');
+    await page.getByLabel('Email address', { exact: true }).filter({ visible: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+
+    assert.deepEqual(
+      scripts.map((path) => path.replace(/-[0-9a-f]{32}\.js$/, '.js')),
+      ['/_expo/static/js/web/entry.js'],
+    );
+  });
+
   test("the sign-in screen's pictures and icon font are asked for while the app starts, once each", async () => {
     const page = await app.newPage();
     const requested: string[] = [];

@@ -5,8 +5,12 @@ const root = join(__dirname, '..');
 const source =
   "import { Button, useTheme } from 'react-native-paper';\nexport { Button, useTheme };\n";
 
-async function importsOf(platform: 'web' | 'android', envName: string): Promise<string[]> {
-  const result = await transformAsync(source, {
+async function transformed(
+  code: string,
+  platform: 'web' | 'android',
+  envName: string,
+): Promise<string> {
+  const result = await transformAsync(code, {
     cwd: root,
     root,
     configFile: join(root, 'babel.config.js'),
@@ -15,8 +19,14 @@ async function importsOf(platform: 'web' | 'android', envName: string): Promise<
     caller: { name: 'metro', platform, supportsStaticESM: true } as never,
     babelrc: false,
   });
+  return result?.code ?? '';
+}
+
+async function importsOf(platform: 'web' | 'android', envName: string): Promise<string[]> {
   return [
-    ...(result?.code ?? '').matchAll(/from\s*["']([^"']+)["']|require\(["']([^"']+)["']\)/g),
+    ...(await transformed(source, platform, envName)).matchAll(
+      /from\s*["']([^"']+)["']|require\(["']([^"']+)["']\)/g,
+    ),
   ].map((match) => match[1] ?? match[2] ?? '');
 }
 
@@ -41,5 +51,19 @@ describe('the Babel settings', () => {
     const imports = await importsOf(platform, envName);
     expect(imports).toContain('react-native-paper');
     expect(imports.filter((path) => path.includes('/lib/module/'))).toEqual([]);
+  });
+
+  // The worklets are installed only as the router drawer's peers: no module of the app is one.
+  test.each([
+    ['web', 'production'],
+    ['android', 'production'],
+    ['android', 'development'],
+  ] as const)('%s %s bundles leave a "worklet" function as it is', async (platform, envName) => {
+    const code = await transformed(
+      "export function double(x: number) {\n  'worklet';\n  return 2 * x;\n}\n",
+      platform,
+      envName,
+    );
+    expect(code).not.toMatch(/__workletHash|__initData/);
   });
 });
