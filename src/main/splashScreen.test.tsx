@@ -24,6 +24,7 @@ beforeEach(() => {
 
 test('the app holds the splash screen from the moment its entry module loads', () => {
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('@/main/RootLayout');
   });
   expect(preventAutoHide).toHaveBeenCalledTimes(1);
