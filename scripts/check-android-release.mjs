@@ -335,6 +335,79 @@ check(
   "an Android store build accepted the web exports' loopback http allowance",
 );
 
+// EAS profiles: an internal APK to try, an app bundle for the store. No profile sets the web
+// exports' loopback allowance or a plain-http API address; the store build takes its https
+// address from the EAS environment of that name.
+const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+const profiles = eas.build ?? {};
+const resolvedProfile = (name, seen = new Set()) => {
+  const profile = profiles[name] ?? {};
+  if (!profile.extends || seen.has(name)) return profile;
+  const base = resolvedProfile(profile.extends, new Set([...seen, name]));
+  return {
+    ...base,
+    ...profile,
+    env: { ...base.env, ...profile.env },
+    android: { ...base.android, ...profile.android },
+  };
+};
+const development = resolvedProfile('development');
+const preview = resolvedProfile('preview');
+const production = resolvedProfile('production');
+check(development.distribution === 'internal', 'eas.json: development is not an internal build');
+check(
+  preview.distribution === 'internal' && preview.android?.buildType === 'apk',
+  'eas.json: preview is not an internal APK',
+);
+check(
+  production.distribution === 'store' && production.android?.buildType === 'app-bundle',
+  'eas.json: production is not an app bundle for the store',
+);
+check(
+  production.environment === 'production',
+  'eas.json: production does not take the EAS environment "production" (TARNWELL_API_BASE_URL)',
+);
+for (const name of Object.keys(profiles)) {
+  const { env = {}, android = {} } = resolvedProfile(name);
+  const merged = { ...env, ...android.env };
+  check(
+    !('TARNWELL_WEB_LOOPBACK_HTTP' in merged),
+    `eas.json: ${name} sets TARNWELL_WEB_LOOPBACK_HTTP, which is for web exports only`,
+  );
+  check(
+    !merged.TARNWELL_API_BASE_URL || merged.TARNWELL_API_BASE_URL.startsWith('https://'),
+    `eas.json: ${name} sets a TARNWELL_API_BASE_URL that is not https`,
+  );
+}
+// The production profile's configuration, as an EAS build resolves it with an https address.
+const easProduction = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+  cwd: root,
+  encoding: 'utf8',
+  env: {
+    ...process.env,
+    ...production.env,
+    ...production.android?.env,
+    NODE_ENV: 'production',
+    EAS_BUILD: 'true',
+    EAS_BUILD_PLATFORM: 'android',
+    EAS_BUILD_PROFILE: 'production',
+    TARNWELL_API_BASE_URL: 'https://fleet.example.com/client-api/v1',
+    TARNWELL_WEB_LOOPBACK_HTTP: '',
+  },
+});
+let easExtra = null;
+try {
+  easExtra = JSON.parse(easProduction.stdout).extra ?? null;
+} catch {
+  // reported below
+}
+check(
+  easProduction.status === 0 &&
+    easExtra?.apiBaseUrl === 'https://fleet.example.com/client-api/v1' &&
+    easExtra?.webLoopbackHttp === false,
+  'the production profile does not configure the https API address without the loopback allowance',
+);
+
 if (failures.length > 0) {
   console.error(`Android release check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
@@ -343,5 +416,5 @@ console.log(
   'Android release check passed: no backup or transfer of the secure store, no cleartext, ' +
     `permissions only ${[...allowedPermissions.keys()].join(', ')}; the splash screen and the ` +
     'monochrome icon are there; release builds are signed with the upload key, with R8 and ' +
-    'resource shrinking on.',
+    'resource shrinking on; the EAS profiles build an internal APK and a store bundle over https.',
 );

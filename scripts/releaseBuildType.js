@@ -22,6 +22,12 @@ function parseGradleProperties(text) {
  * defines from a Gradle property with a default (`def x = (findProperty('p') ?: false).toBoolean()`).
  * Anything else is reported rather than guessed.
  */
+/**
+ * @param {string} expression
+ * @param {readonly string[]} scripts
+ * @param {ReadonlyMap<string, string>} properties
+ * @returns {boolean}
+ */
 function switchValue(expression, scripts, properties) {
   const literal = /^(true|false)$/.exec(expression);
   if (literal) return literal[1] === 'true';
@@ -31,7 +37,8 @@ function switchValue(expression, scripts, properties) {
       const definition = new RegExp(
         `def\\s+${variable[1]}\\s*=\\s*\\(?\\s*findProperty\\(['"]([^'"]+)['"]\\)\\s*\\?:\\s*['"]?(true|false)['"]?`,
       ).exec(script);
-      if (definition) return (properties.get(definition[1]) ?? definition[2]) === 'true';
+      const [, property = '', fallback] = definition ?? [];
+      if (definition) return (properties.get(property) ?? fallback) === 'true';
     }
   }
   throw new Error(`cannot tell what "${expression}" in the release build type comes to`);
@@ -46,6 +53,7 @@ function readReleaseBuildType(buildGradle, gradleProperties) {
   const release = findBlock(buildGradle, ['android', 'buildTypes', 'release']);
   if (!release) throw new Error('android/app/build.gradle has no release build type');
   const body = blockBody(buildGradle, release);
+  /** @param {string} name */
   const setting = (name) => new RegExp(`^\\s*${name}\\s+(.+?)\\s*$`, 'm').exec(body)?.[1];
 
   const signingConfig = setting('signingConfig')?.match(/^signingConfigs\.(\w+)$/)?.[1] ?? null;
@@ -53,6 +61,7 @@ function readReleaseBuildType(buildGradle, gradleProperties) {
     ? findBlock(buildGradle, ['android', 'signingConfigs', signingConfig])
     : null;
   const signingBody = signing ? blockBody(buildGradle, signing) : '';
+  /** @param {string} name */
   const value = (name) => {
     const expression = setting(name);
     return expression === undefined
