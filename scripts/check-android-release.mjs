@@ -105,6 +105,18 @@ check(
   /android:theme="@style\/Theme\.App\.SplashScreen"/.test(mainActivity),
   'main manifest: MainActivity does not start with the splash theme',
 );
+// The activity hands the splash screen to expo-splash-screen, which holds it until the app lets go.
+const javaSources = join(src, 'main/java');
+const activitySource = readdirSync(javaSources, { recursive: true })
+  .map(String)
+  .find((file) => /(^|\/)MainActivity\.(kt|java)$/.test(file));
+check(
+  activitySource !== undefined &&
+    /SplashScreenManager\.registerOnActivity\(this\)/.test(
+      readFileSync(join(javaSources, activitySource), 'utf8'),
+    ),
+  'MainActivity does not register the splash screen (SplashScreenManager.registerOnActivity)',
+);
 
 // The adaptive icon's monochrome layer, for launchers with themed icons.
 for (const icon of ['ic_launcher', 'ic_launcher_round']) {
