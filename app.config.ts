@@ -65,6 +65,20 @@ export function resolveApiBaseUrl(env: NodeJS.ProcessEnv): string {
   return configured;
 }
 
+// Added to the template's proguard-rules.pro: crash reports keep their line numbers (the store
+// maps the obfuscated names back with the build's mapping file).
+const RELEASE_KEEP_RULES = [
+  '-keepattributes SourceFile,LineNumberTable',
+  '-renamesourcefileattribute SourceFile',
+].join('\n');
+
+// The sign-in page's navy: the splash opens the app in the colours it is about to show.
+const SPLASH_BACKGROUND = '#0B1822';
+const splash = Object.freeze({
+  image: './assets/branding/tarnwell_splash.png',
+  backgroundColor: SPLASH_BACKGROUND,
+});
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tarnwell',
@@ -85,9 +99,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
     ],
+    // Behind the screens while a window opens or resizes: the page colour, not the platform's.
+    backgroundColor: '#F3F5F7',
     adaptiveIcon: {
       foregroundImage: './assets/branding/tarnwell_icon.png',
       backgroundColor: '#0B1822',
+      // Launchers with themed icons paint this shape in the wallpaper's colours.
+      monochromeImage: './assets/branding/tarnwell_icon_monochrome.png',
     },
   },
   web: {
@@ -102,13 +120,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Keeps the encrypted credentials out of cloud backups and device-to-device transfer.
     ['expo-secure-store', { configureAndroidBackup: true }],
     [
+      'expo-splash-screen',
+      {
+        ...splash,
+        // Wide enough to read, and inside the round mask that Android 12 and later cut the
+        // splash icon with (192 of its 288 units): the mark's corners stay whole.
+        imageWidth: 150,
+        // The app has no dark theme; at night the splash stays the same navy.
+        dark: splash,
+      },
+    ],
+    [
       'expo-build-properties',
-      // Release builds speak HTTPS only; debug builds keep the template's cleartext
-      // allowance so a development build can reach the local simulator.
-      { android: { usesCleartextTraffic: false } },
+      {
+        android: {
+          // Release builds speak HTTPS only; debug builds keep the template's cleartext
+          // allowance so a development build can reach the local simulator.
+          usesCleartextTraffic: false,
+          // R8 and resource shrinking. The libraries bring their own keep rules (React Native,
+          // expo-modules-core, expo, expo-image, reanimated and worklets ship consumer rules; the
+          // others mark what native code calls with @DoNotStrip, which React Native's rules keep).
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          extraProguardRules: RELEASE_KEEP_RULES,
+        },
+      },
     ],
     'expo-font',
     'expo-image',
+    // Release builds signed with the upload key (see README, "Release builds").
+    './plugins/withReleaseSigning',
   ],
   experiments: { typedRoutes: false },
   extra: {

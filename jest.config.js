@@ -2,8 +2,8 @@
 process.env.TZ = 'America/New_York';
 
 // Two projects, chosen by the test file's extension:
-// - `*.test.ts` (under src/, simulator/, scripts/, tools/) runs in `core`: plain Node, for pure
-//   modules, controllers, the simulator and the transport (real sockets on 127.0.0.1);
+// - `*.test.ts` (under src/, simulator/, scripts/, tools/, plugins/) runs in `core`: plain Node, for
+//   pure modules, controllers, the simulator and the transport (real sockets on 127.0.0.1);
 // - `*.test.tsx` (under src/) runs in `app`: the Expo preset for Android, the platform the app is
 //   built for, so `Platform.OS` is "android" and modules resolve as in an Android bundle;
 // - `*.web.test.tsx` (under src/) runs in `web`: the Expo preset for the browser, for the
@@ -45,7 +45,7 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,simulator,scripts,tools}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,simulator,scripts,tools,plugins}/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper: {

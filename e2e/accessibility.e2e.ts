@@ -4,11 +4,11 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ORGANISATION_CODE, DEMO_PASSWORD } from '../simulator/src/state/Directory';
-import { replaceInApp, useWebApp, waitForPath } from './support/app';
+import { openTab, replaceInApp, useWebApp, waitForPath } from './support/app';
 import { pageAtFrozenTime } from './support/frozenTime';
 import { axeAudit } from './support/axe';
 import { latestCode, NEW_USER_PASSWORD } from './support/onboarding';
-import { signInThroughForm } from './support/signIn';
+import { signInFromStart, signInThroughForm } from './support/signIn';
 import { useSimulator, type E2eSimulator } from './support/simulator';
 import { seedWebSecureStore } from './support/webStore';
 
@@ -183,15 +183,8 @@ describe('accessibility of every screen (axe-core)', () => {
   async function signedIn(prepare?: () => Promise<unknown>): Promise<Page> {
     const page = await freshPage();
     await prepare?.();
-    await page.goto(`${app.origin}/`);
-    await signInThroughForm(page);
-    await waitForPath(page, '/app/today');
+    await signInFromStart(page, app.origin);
     return page;
-  }
-
-  async function openTab(page: Page, tab: string): Promise<void> {
-    await page.getByTestId(`tab-${tab}`).click();
-    await waitForPath(page, `/app/${tab}`);
   }
 
   test('the four tabs with data, their site sheets, the date picker and the lead-time menu', async () => {

@@ -7,21 +7,13 @@ import { BLANK_PAGE_PATH, type StaticSite } from '../tools/staticServer';
 import { openAppPage, serveE2eSite, waitForPath } from './support/app';
 import { launchChromium } from './support/browser';
 import { serveCacheably } from './support/cacheableSite';
-import { signInThroughForm } from './support/signIn';
+import { signInToLoadedHome } from './support/signIn';
 import { useSimulator } from './support/simulator';
 import { storedCredentialKeys } from './support/webStore';
 
 declare global {
   // Counted by the page script below: how often the page came back from the cache.
   var __restores: number | undefined;
-}
-
-/** Resolves once Home's first load, which ends with its standing-time report, has its answer. */
-function homeLoaded(page: Page): Promise<unknown> {
-  return page.waitForResponse(
-    (r) => r.request().method() === 'GET' && r.url().includes('/client-api/v1/standing-time'),
-    { timeout: 30_000 },
-  );
 }
 
 /** `waitForPath` for a restored page, which never fires the load event that waits for. */
@@ -57,11 +49,7 @@ describe('Back and Forward through the back-forward cache', () => {
       content: `globalThis.__restores = 0;
         addEventListener('pageshow', (e) => { if (e.persisted) globalThis.__restores += 1; });`,
     });
-    await page.goto(`${cacheable.origin}/`);
-    const home = homeLoaded(page);
-    await signInThroughForm(page);
-    await waitForPath(page, '/app/today');
-    await home;
+    await signInToLoadedHome(page, cacheable.origin);
     await page.goto(`${cacheable.origin}${BLANK_PAGE_PATH}`);
     return page;
   }

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { useWebApp, waitForPath } from './support/app';
-import { signInThroughForm } from './support/signIn';
+import { openSecondTab, signInToLoadedHome } from './support/signIn';
 import { useSimulator } from './support/simulator';
 import { storedCredentialKeys } from './support/webStore';
 
@@ -41,14 +41,6 @@ function bootstrapOutcome(page: Page): Promise<string> {
   ]);
 }
 
-/** Resolves once Home's first load, which ends with its standing-time report, has its answer. */
-function homeLoaded(page: Page): Promise<unknown> {
-  return page.waitForResponse(
-    (r) => r.request().method() === 'GET' && r.url().includes('/client-api/v1/standing-time'),
-    { timeout: 30_000 },
-  );
-}
-
 describe('two tabs of one browser', () => {
   const app = useWebApp();
   const api = useSimulator();
@@ -56,16 +48,9 @@ describe('two tabs of one browser', () => {
   test('tabs refreshing an expired session together send one refresh and both stay signed in', async () => {
     await api.control('POST', '/reset');
     const first = await app.newPage();
-    await first.goto(`${app.origin}/`);
-    const firstHome = homeLoaded(first);
-    await signInThroughForm(first);
-    await waitForPath(first, '/app/today');
-    const second = await first.context().newPage();
-    const secondHome = homeLoaded(second);
-    await second.goto(`${app.origin}/`);
-    await waitForPath(second, '/app/today');
     // No Home load may still be on its way when the token expires: only the reloads may refresh.
-    await Promise.all([firstHome, secondHome]);
+    await signInToLoadedHome(first, app.origin);
+    const second = await openSecondTab(first, app.origin);
 
     let refreshes = 0;
     const countRefresh = (request: IncomingMessage) => {

@@ -85,6 +85,14 @@ describe('the date picker', () => {
     await walk('calendar');
     await page.getByRole('button', { name: 'Type in date', exact: true }).click();
     await page.getByRole('button', { name: 'Pick date from calendar', exact: true }).waitFor();
+    // The typed date fades in; walk it once it is fully drawn.
+    await page.waitForFunction(() => {
+      const field = document.querySelector('[role="dialog"][aria-modal="true"] input');
+      for (let node = field; node !== null; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return field !== null;
+    });
     await walk('typed date');
 
     await page.keyboard.press('Escape');

@@ -3,8 +3,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { useWebApp, waitForPath } from './support/app';
-import { pageAtFrozenTime } from './support/frozenTime';
-import { signInThroughForm } from './support/signIn';
+import { signedInAtFrozenTime } from './support/signIn';
 import { useSimulator } from './support/simulator';
 
 // Both clocks stand at the same moment; the page's clock is moved on by hand.
@@ -13,10 +12,7 @@ describe('how old the shown data is', () => {
   const api = useSimulator();
 
   async function signedIn(): Promise<Page> {
-    const page = await pageAtFrozenTime(app, api);
-    await page.goto(`${app.origin}/`);
-    await signInThroughForm(page);
-    await waitForPath(page, '/app/today');
+    const page = await signedInAtFrozenTime(app, api);
     await page.getByTestId('today-updated').filter({ visible: true }).waitFor();
     await page.waitForLoadState('networkidle');
     return page;

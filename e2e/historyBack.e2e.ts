@@ -5,7 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ORGANISATION_CODE } from '../simulator/src/state/Directory';
 import { useWebApp, waitForPath } from './support/app';
-import { latestCode, register } from './support/onboarding';
+import {
+  latestCode,
+  register,
+  submitOrganisationCode,
+  submitVerificationCode,
+} from './support/onboarding';
 import { useSimulator } from './support/simulator';
 
 const visible = (page: Page, text: string) =>
@@ -44,11 +49,7 @@ describe("the browser's Back while the guard holds the user on a path", () => {
     await historyStaysOn(page, 'back', app.origin, '/onboarding/verify-email', 'Check your email');
 
     // The screen still works after Back: the code goes through.
-    await page
-      .getByLabel('Verification code', { exact: true })
-      .filter({ visible: true })
-      .fill(await latestCode(api, email));
-    await page.getByRole('button', { name: 'Verify email' }).filter({ visible: true }).click();
+    await submitVerificationCode(page, await latestCode(api, email));
     await waitForPath(page, '/onboarding/organisation');
     // The entry ahead is the verification screen's own, left by the Back above.
     await historyStaysOn(
@@ -59,11 +60,7 @@ describe("the browser's Back while the guard holds the user on a path", () => {
       'Request organisation access',
     );
 
-    await page
-      .getByLabel('Registration code', { exact: true })
-      .filter({ visible: true })
-      .fill(DEMO_ORGANISATION_CODE);
-    await page.getByRole('button', { name: 'Submit code' }).filter({ visible: true }).click();
+    await submitOrganisationCode(page, DEMO_ORGANISATION_CODE);
     await waitForPath(page, '/onboarding/pending');
     await historyStaysOn(page, 'back', app.origin, '/onboarding/pending', 'Request received');
   });

@@ -3,9 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { useWebApp, waitForPath } from './support/app';
-import { pageAtFrozenTime } from './support/frozenTime';
-import { signInThroughForm } from './support/signIn';
+import { openTab, useWebApp } from './support/app';
+import { signedInAtFrozenTime } from './support/signIn';
 import { useSimulator } from './support/simulator';
 
 /**
@@ -91,21 +90,8 @@ describe('site sheets', () => {
   const app = useWebApp();
   const api = useSimulator();
 
-  async function signedIn(): Promise<Page> {
-    const page = await pageAtFrozenTime(app, api);
-    await page.goto(`${app.origin}/`);
-    await signInThroughForm(page);
-    await waitForPath(page, '/app/today');
-    return page;
-  }
-
-  async function openTab(page: Page, tab: string): Promise<void> {
-    await page.getByTestId(`tab-${tab}`).click();
-    await waitForPath(page, `/app/${tab}`);
-  }
-
   test('closed sheets leave no layer over the screens', async () => {
-    const page = await signedIn();
+    const page = await signedInAtFrozenTime(app, api);
     await page.getByTestId('today-delivery-card').first().waitFor();
     for (const tab of ['deliveries', 'standing-time', 'account']) await openTab(page, tab);
     await openTab(page, 'deliveries');
@@ -122,7 +108,7 @@ describe('site sheets', () => {
 
   for (const sheet of SHEETS) {
     test(`${sheet.tab}: the keyboard opens the sheet, stays in it and comes back to the selector`, async () => {
-      const page = await signedIn();
+      const page = await signedInAtFrozenTime(app, api);
       if (sheet.tab !== 'today') await openTab(page, sheet.tab);
       const selector = page.getByTestId(sheet.selector).filter({ visible: true });
       await selector.waitFor();

@@ -3,7 +3,13 @@ import { describe, test } from 'node:test';
 
 import { DEMO_ORGANISATION_CODE, DEMO_PASSWORD } from '../simulator/src/state/Directory';
 import { useWebApp, waitForPath } from './support/app';
-import { latestCode, NEW_USER_PASSWORD as PASSWORD, register } from './support/onboarding';
+import {
+  latestCode,
+  NEW_USER_PASSWORD as PASSWORD,
+  register,
+  submitOrganisationCode,
+  submitVerificationCode,
+} from './support/onboarding';
 import { signInThroughForm } from './support/signIn';
 import { useSimulator } from './support/simulator';
 
@@ -18,18 +24,10 @@ describe('onboarding against the simulator', () => {
     await page.goto(`${app.origin}/`);
     await register(page, email);
 
-    await page
-      .getByLabel('Verification code', { exact: true })
-      .filter({ visible: true })
-      .fill(await latestCode(api, email));
-    await page.getByRole('button', { name: 'Verify email' }).filter({ visible: true }).click();
+    await submitVerificationCode(page, await latestCode(api, email));
     await waitForPath(page, '/onboarding/organisation');
 
-    await page
-      .getByLabel('Registration code', { exact: true })
-      .filter({ visible: true })
-      .fill(DEMO_ORGANISATION_CODE);
-    await page.getByRole('button', { name: 'Submit code' }).filter({ visible: true }).click();
+    await submitOrganisationCode(page, DEMO_ORGANISATION_CODE);
     await waitForPath(page, '/onboarding/pending');
 
     await api.control('POST', '/organisation-requests/decide', { email, decision: 'APPROVED' });
@@ -55,11 +53,7 @@ describe('onboarding against the simulator', () => {
     await register(page, email);
 
     const right = await latestCode(api, email);
-    await page
-      .getByLabel('Verification code', { exact: true })
-      .filter({ visible: true })
-      .fill(right === '000000' ? '111111' : '000000');
-    await page.getByRole('button', { name: 'Verify email' }).filter({ visible: true }).click();
+    await submitVerificationCode(page, right === '000000' ? '111111' : '000000');
     await page.getByText('The verification code is invalid or has expired.').waitFor();
 
     await page
@@ -70,17 +64,9 @@ describe('onboarding against the simulator', () => {
       .getByText('Too many attempts have been made. Please wait before trying again.')
       .waitFor();
 
-    await page
-      .getByLabel('Verification code', { exact: true })
-      .filter({ visible: true })
-      .fill(right);
-    await page.getByRole('button', { name: 'Verify email' }).filter({ visible: true }).click();
+    await submitVerificationCode(page, right);
     await waitForPath(page, '/onboarding/organisation');
-    await page
-      .getByLabel('Registration code', { exact: true })
-      .filter({ visible: true })
-      .fill('NOT-A-CODE');
-    await page.getByRole('button', { name: 'Submit code' }).filter({ visible: true }).click();
+    await submitOrganisationCode(page, 'NOT-A-CODE');
     await page.getByText('The organisation registration code is invalid or expired.').waitFor();
     assert.equal(new URL(page.url()).pathname, '/onboarding/organisation');
   });

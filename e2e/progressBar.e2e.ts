@@ -4,8 +4,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { useWebApp, waitForPath } from './support/app';
-import { pageAtFrozenTime } from './support/frozenTime';
-import { signInThroughForm } from './support/signIn';
+import { signedInAtFrozenTime } from './support/signIn';
 import { useSimulator } from './support/simulator';
 
 type Box = {
@@ -49,14 +48,6 @@ describe('the loading bar keeps the layout below it still', () => {
       });
     }
     return boxes;
-  }
-
-  async function signedIn(): Promise<Page> {
-    const page = await pageAtFrozenTime(app, api);
-    await page.goto(`${app.origin}/`);
-    await signInThroughForm(page);
-    await waitForPath(page, '/app/today');
-    return page;
   }
 
   /** Every path the screen's load asks for answers `LOAD_DELAY_MS` late, once. */
@@ -118,7 +109,7 @@ describe('the loading bar keeps the layout below it still', () => {
 
   for (const screen of screens) {
     test(`${screen.name}: what lies below the bar stays where it is while a load runs`, async () => {
-      const page = await signedIn();
+      const page = await signedInAtFrozenTime(app, api);
       await page.getByTestId(screen.tab).click();
       await waitForPath(page, screen.path);
       const targets = screen.below(page);
@@ -141,7 +132,7 @@ describe('the loading bar keeps the layout below it still', () => {
   }
 
   test('More: "Saving preferences..." sits inside its card under a thin bar', async () => {
-    const page = await signedIn();
+    const page = await signedInAtFrozenTime(app, api);
     await page.getByTestId('tab-account').click();
     await waitForPath(page, '/app/account');
     const standingStarted = page

@@ -5,20 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { REFRESH_LOCK_NAME } from '../src/core/api/crossTabRefreshLock.web';
 import { useWebApp, waitForPath } from './support/app';
-import { signInThroughForm } from './support/signIn';
+import { signInToLoadedHome } from './support/signIn';
 import { useSimulator } from './support/simulator';
 import { storedCredentialKeys } from './support/webStore';
 
 const isRefresh = (url: string, method: string) =>
   method === 'POST' && url.endsWith('/client-api/v1/auth/refresh');
-
-/** Resolves once Home's first load, which ends with its standing-time report, has its answer. */
-function homeLoaded(page: Page): Promise<unknown> {
-  return page.waitForResponse(
-    (r) => r.request().method() === 'GET' && r.url().includes('/client-api/v1/standing-time'),
-    { timeout: 30_000 },
-  );
-}
 
 /**
  * Resolves once the page's session refresh has finished with the answer, stored or not: the
@@ -44,11 +36,7 @@ describe('signing out while a session refresh is on its way', () => {
     test(`${name}: the late refresh answer does not sign the user back in`, async () => {
       await api.control('POST', '/reset');
       const page = await app.newPage();
-      await page.goto(`${app.origin}/`);
-      const home = homeLoaded(page);
-      await signInThroughForm(page);
-      await waitForPath(page, '/app/today');
-      await home;
+      await signInToLoadedHome(page, app.origin);
 
       // The access token has expired, so the More tab's preferences load starts a refresh,
       // which the service holds back while the user signs out.

@@ -125,7 +125,9 @@ describe('Android permissions', () => {
     for (const file of ['app.config.ts', 'package.json']) {
       copyFileSync(join(root, file), join(project, file));
     }
-    symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
+    for (const folder of ['node_modules', 'plugins', 'assets']) {
+      symlinkSync(join(root, folder), join(project, folder));
+    }
     const run = spawnSync(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'],

@@ -1,12 +1,17 @@
 // Generates the native Android project and checks what a release build ships with:
 // no backup or device transfer of the secure store, no cleartext traffic, no permission
-// beyond those listed below, and that a production configuration refuses a plain-http
-// API address, the web exports' loopback allowance included.
+// beyond those listed below, the branded splash screen and the themed-icon layer, a release
+// build type signed with the upload key (never the debug keystore) with R8 and resource
+// shrinking on, and that a production configuration refuses a plain-http API address, the
+// web exports' loopback allowance included.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
+
+import releaseSigning from '../plugins/withReleaseSigning.js';
+import { readReleaseBuildType } from './releaseBuildType.js';
 
 // Every permission a release build may ask for, and why. Anything else that the app
 // manifest or a linked library brings in fails the check: block it in app.config.ts
@@ -64,6 +69,101 @@ for (const file of existsSync(networkConfigs) ? readdirSync(networkConfigs) : []
     `main/res/xml/${file} permits cleartext traffic`,
   );
 }
+
+// The splash screen: the brand on the sign-in page's navy, by day and by night, from the first
+// frame of the activity until the app hides it.
+const SPLASH_BACKGROUND = '#0B1822';
+const res = join(src, 'main/res');
+const readIfExists = (file) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+const colour = (xml, name) =>
+  xml.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1]?.toUpperCase() ?? null;
+for (const values of ['values', 'values-night']) {
+  const found = colour(readIfExists(join(res, values, 'colors.xml')), 'splashscreen_background');
+  check(
+    found === SPLASH_BACKGROUND,
+    `${values}/colors.xml: splashscreen_background is ${found ?? 'missing'}, not ${SPLASH_BACKGROUND}`,
+  );
+}
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+for (const night of ['', 'night-']) {
+  for (const density of densities) {
+    const drawable = `drawable-${night}${density}/splashscreen_logo.png`;
+    check(existsSync(join(res, drawable)), `the splash drawable ${drawable} is missing`);
+  }
+}
+const styles = readIfExists(join(res, 'values/styles.xml'));
+const splashTheme =
+  styles.match(/<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/)?.[0] ?? '';
+check(
+  /name="windowSplashScreenBackground">@color\/splashscreen_background</.test(splashTheme) &&
+    /name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(splashTheme),
+  'styles.xml: Theme.App.SplashScreen does not draw splashscreen_logo on splashscreen_background',
+);
+const mainActivity =
+  mainManifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/s)?.[0] ?? '';
+check(
+  /android:theme="@style\/Theme\.App\.SplashScreen"/.test(mainActivity),
+  'main manifest: MainActivity does not start with the splash theme',
+);
+// The activity hands the splash screen to expo-splash-screen, which holds it until the app lets go.
+const javaSources = join(src, 'main/java');
+const activitySource = readdirSync(javaSources, { recursive: true })
+  .map(String)
+  .find((file) => /(^|\/)MainActivity\.(kt|java)$/.test(file));
+check(
+  activitySource !== undefined &&
+    /SplashScreenManager\.registerOnActivity\(this\)/.test(
+      readFileSync(join(javaSources, activitySource), 'utf8'),
+    ),
+  'MainActivity does not register the splash screen (SplashScreenManager.registerOnActivity)',
+);
+
+// The adaptive icon's monochrome layer, for launchers with themed icons.
+for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+  check(
+    /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/.test(
+      readIfExists(join(res, `mipmap-anydpi-v26/${icon}.xml`)),
+    ),
+    `mipmap-anydpi-v26/${icon}.xml has no monochrome layer`,
+  );
+}
+for (const density of densities) {
+  check(
+    ['webp', 'png'].some((ext) =>
+      existsSync(join(res, `mipmap-${density}/ic_launcher_monochrome.${ext}`)),
+    ),
+    `the monochrome icon mipmap-${density}/ic_launcher_monochrome is missing`,
+  );
+}
+
+// The release build type: signed with the upload key, shrunk by R8, its unused resources dropped.
+const appBuildGradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+try {
+  const release = readReleaseBuildType(
+    appBuildGradle,
+    readFileSync(join(root, 'android/gradle.properties'), 'utf8'),
+  );
+  check(
+    !release.signedWithDebugKeystore,
+    `the release build type is signed with the debug keystore (signingConfigs.${release.signingConfig})`,
+  );
+  check(
+    release.signingConfig !== null && release.signingConfigDefined,
+    `the release build type's signing config (${release.signingConfig ?? 'none'}) is not defined`,
+  );
+  check(release.minifyEnabled, 'R8 is off in the release build type (minifyEnabled)');
+  check(
+    release.shrinkResources,
+    'resource shrinking is off in the release build type (shrinkResources)',
+  );
+} catch (error) {
+  check(false, `android/app/build.gradle: ${error.message}`);
+}
+check(
+  /task\.name == 'preReleaseBuild'[\s\S]*GradleException/.test(appBuildGradle) &&
+    releaseSigning.UPLOAD_KEY_SETTINGS.every((name) => appBuildGradle.includes(name)),
+  'a release build without the upload key does not stop with a message naming its settings',
+);
 
 const resourceDirs = [
   networkConfigs,
@@ -250,11 +350,86 @@ check(
   "an Android store build accepted the web exports' loopback http allowance",
 );
 
+// EAS profiles: an internal APK to try, an app bundle for the store. No profile sets the web
+// exports' loopback allowance or a plain-http API address; the store build takes its https
+// address from the EAS environment of that name.
+const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+const profiles = eas.build ?? {};
+const resolvedProfile = (name, seen = new Set()) => {
+  const profile = profiles[name] ?? {};
+  if (!profile.extends || seen.has(name)) return profile;
+  const base = resolvedProfile(profile.extends, new Set([...seen, name]));
+  return {
+    ...base,
+    ...profile,
+    env: { ...base.env, ...profile.env },
+    android: { ...base.android, ...profile.android },
+  };
+};
+const development = resolvedProfile('development');
+const preview = resolvedProfile('preview');
+const production = resolvedProfile('production');
+check(development.distribution === 'internal', 'eas.json: development is not an internal build');
+check(
+  preview.distribution === 'internal' && preview.android?.buildType === 'apk',
+  'eas.json: preview is not an internal APK',
+);
+check(
+  production.distribution === 'store' && production.android?.buildType === 'app-bundle',
+  'eas.json: production is not an app bundle for the store',
+);
+check(
+  production.environment === 'production',
+  'eas.json: production does not take the EAS environment "production" (TARNWELL_API_BASE_URL)',
+);
+for (const name of Object.keys(profiles)) {
+  const { env = {}, android = {} } = resolvedProfile(name);
+  const merged = { ...env, ...android.env };
+  check(
+    !('TARNWELL_WEB_LOOPBACK_HTTP' in merged),
+    `eas.json: ${name} sets TARNWELL_WEB_LOOPBACK_HTTP, which is for web exports only`,
+  );
+  check(
+    !merged.TARNWELL_API_BASE_URL || merged.TARNWELL_API_BASE_URL.startsWith('https://'),
+    `eas.json: ${name} sets a TARNWELL_API_BASE_URL that is not https`,
+  );
+}
+// The production profile's configuration, as an EAS build resolves it with an https address.
+const easProduction = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+  cwd: root,
+  encoding: 'utf8',
+  env: {
+    ...process.env,
+    ...production.env,
+    ...production.android?.env,
+    NODE_ENV: 'production',
+    EAS_BUILD: 'true',
+    EAS_BUILD_PLATFORM: 'android',
+    EAS_BUILD_PROFILE: 'production',
+    TARNWELL_API_BASE_URL: 'https://fleet.example.com/client-api/v1',
+    TARNWELL_WEB_LOOPBACK_HTTP: '',
+  },
+});
+let easExtra = null;
+try {
+  easExtra = JSON.parse(easProduction.stdout).extra ?? null;
+} catch {
+  // reported below
+}
+check(
+  easProduction.status === 0 &&
+    easExtra?.apiBaseUrl === 'https://fleet.example.com/client-api/v1' &&
+    easExtra?.webLoopbackHttp === false,
+  'the production profile does not configure the https API address without the loopback allowance',
+);
+
 if (failures.length > 0) {
   console.error(`Android release check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
 console.log(
   'Android release check passed: no backup or transfer of the secure store, no cleartext, ' +
-    `permissions only ${[...allowedPermissions.keys()].join(', ')}.`,
+    `permissions only ${[...allowedPermissions.keys()].join(', ')}; the splash screen and the ` +
+    'monochrome icon are there; release builds are signed with the upload key, with R8 and ' +
+    'resource shrinking on; the EAS profiles build an internal APK and a store bundle over https.',
 );

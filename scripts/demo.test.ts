@@ -1,23 +1,27 @@
 import { afterEach, describe, expect, test } from '@jest/globals';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildSimulator } from '../simulator/src/buildSimulator';
 import { serveStaticSite } from '../tools/staticServer';
+import {
+  freePort,
+  groupIsRunning,
+  NpmScripts,
+  portIsFree,
+  until,
+} from '../tools/testing/npmScripts';
 import { HOST, listenOn } from './demo';
 
 const root = join(__dirname, '..');
 const servers: Server[] = [];
-const demos: ChildProcess[] = [];
+const scripts = new NpmScripts(root);
 
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((s) => new Promise((resolve) => s.close(resolve))));
-  // Whatever a failed case left of the demo's process group.
-  for (const demo of demos.splice(0)) {
-    if (demo.pid !== undefined && groupIsRunning(demo.pid)) process.kill(-demo.pid, 'SIGKILL');
-  }
+  scripts.killLeftovers();
 });
 
 /** A loopback port that something is listening on. */
@@ -28,33 +32,6 @@ async function busyPort(): Promise<number> {
   const address = server.address();
   if (typeof address !== 'object' || !address) throw new Error('no port');
   return address.port;
-}
-
-async function freePort(): Promise<number> {
-  const port = await busyPort();
-  await new Promise((resolve) => servers.pop()?.close(resolve));
-  return port;
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-function groupIsRunning(pgid: number): boolean {
-  try {
-    process.kill(-pgid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 function portInUseMessage(port: number, what: string, setting: string): string[] {
@@ -116,30 +93,16 @@ describe('stopping npm alone', () => {
     '%s to npm stops the simulator and everything else the demo started',
     async (signal) => {
       const apiPort = await freePort();
-      // Its own process group, so that the test can tell when every process of the demo is gone.
-      const npm = spawn('npm', ['run', 'demo'], {
-        cwd: root,
-        env: {
-          ...process.env,
-          SIMULATOR_PORT: String(apiPort),
-          DEMO_PORT: String(await freePort()),
-        },
-        detached: true,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      demos.push(npm);
-      const pgid = npm.pid;
-      if (pgid === undefined) throw new Error('npm did not start');
-      let output = '';
-      npm.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      npm.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      const started = () => output.includes('Client API simulator on');
-      await until(() => started() || npm.exitCode !== null);
-      expect(started()).toBe(true);
+      const npm = await scripts.start(
+        ['demo'],
+        { ...process.env, SIMULATOR_PORT: String(apiPort), DEMO_PORT: String(await freePort()) },
+        'Client API simulator on',
+      );
+      expect(npm.output()).toContain('Client API simulator on');
 
-      process.kill(pgid, signal);
+      process.kill(npm.pgid, signal);
 
-      await until(() => !groupIsRunning(pgid));
+      await until(() => !groupIsRunning(npm.pgid));
       expect(await portIsFree(apiPort)).toBe(true);
     },
     90_000,

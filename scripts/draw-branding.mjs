@@ -16,6 +16,8 @@ const outDir = path.join(root, 'assets', 'branding');
 const ASSETS = [
   { file: 'tarnwell_logo.png', scene: 'logo', width: 1260, height: 360 },
   { file: 'tarnwell_icon.png', scene: 'icon', width: 1024, height: 1024 },
+  { file: 'tarnwell_icon_monochrome.png', scene: 'iconMonochrome', width: 1024, height: 1024 },
+  { file: 'tarnwell_splash.png', scene: 'splash', width: 1024, height: 1024 },
   { file: 'login_background.webp', scene: 'login', width: 1080, height: 1920 },
   { file: 'home_hero.webp', scene: 'home', width: 1440, height: 720 },
   { file: 'deliveries_hero.png', scene: 'deliveries', width: 1440, height: 640 },
@@ -206,6 +208,7 @@ function paint({ scene, width, height, type, quality, dither }) {
 
   // ---- the mark: a road running up to the horizon, forming a T -----------------------------
 
+  // `road: null` cuts the road out of the plate instead of painting it.
   function drawMark(left, top, size, { plate = C.amber, road = C.navy } = {}) {
     // Whole pixels, so no half-covered row of amber shows under the road's bottom edge.
     const x = Math.round(left);
@@ -220,7 +223,8 @@ function paint({ scene, width, height, type, quality, dither }) {
     ctx.beginPath();
     ctx.rect(x, y, s, s);
     ctx.clip();
-    ctx.fillStyle = road;
+    if (road === null) ctx.globalCompositeOperation = 'destination-out';
+    ctx.fillStyle = road ?? C.night;
     // Horizon bar.
     roundRect(x + s * 0.16, y + s * 0.2, s * 0.68, s * 0.14, s * 0.035);
     ctx.fill();
@@ -232,6 +236,7 @@ function paint({ scene, width, height, type, quality, dither }) {
       [x + s * 0.235, y + s],
     ]);
     ctx.fill();
+    ctx.globalCompositeOperation = 'source-over';
     // Centre-line dashes in perspective: each nearer dash is longer and wider.
     ctx.fillStyle = plate;
     const dashes = [
@@ -592,6 +597,20 @@ function paint({ scene, width, height, type, quality, dither }) {
       // tile into the navy below, so that part has to be plain navy.
       const size = width * 0.48;
       drawMark((width - size) / 2, (height - size) / 2, size);
+    },
+
+    // The themed-icon layer: only its shape counts, the launcher paints it in the wallpaper's
+    // colours. Same size and place as the mark on the coloured icon.
+    iconMonochrome() {
+      const size = width * 0.48;
+      drawMark((width - size) / 2, (height - size) / 2, size, { plate: C.white, road: null });
+    },
+
+    // The splash screen's centre picture: the road is cut out, so the sign-in page's navy that
+    // the splash paints behind it shows through. The canvas is all mark; app.config.ts sets how
+    // wide it is drawn, small enough for the splash's round icon mask not to touch it.
+    splash() {
+      drawMark(0, 0, width, { road: null });
     },
 
     login() {

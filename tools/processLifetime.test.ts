@@ -1,7 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
+
+import { portIsFree } from './testing/npmScripts';
 
 const fixture = join(__dirname, 'testing', 'lifetimeFixture.ts');
 
@@ -41,13 +42,7 @@ function runFixture(mode: string, interrupt?: (pid: number) => void): Promise<En
   });
 }
 
-function portIsFree(origin: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(Number(new URL(origin).port), '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
+const originIsFree = (origin: string): Promise<boolean> => portIsFree(Number(new URL(origin).port));
 
 function isRunning(pid: number): boolean {
   try {
@@ -59,8 +54,8 @@ function isRunning(pid: number): boolean {
 }
 
 async function expectAllClosed(started: Started): Promise<void> {
-  expect(await portIsFree(started.apiOrigin)).toBe(true);
-  expect(await portIsFree(started.siteOrigin)).toBe(true);
+  expect(await originIsFree(started.apiOrigin)).toBe(true);
+  expect(await originIsFree(started.siteOrigin)).toBe(true);
   expect(isRunning(started.childPid)).toBe(false);
 }
 

@@ -91,3 +91,9 @@ export async function replaceInApp(page: Page, path: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
 }
+
+/** Opens a tab of the signed-in app by its tab bar button (`tab-<tab>`) and waits for its path. */
+export async function openTab(page: Page, tab: string): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).click();
+  await waitForPath(page, `/app/${tab}`);
+}

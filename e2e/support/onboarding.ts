@@ -44,3 +44,15 @@ export async function register(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Create account' }).filter({ visible: true }).click();
   await waitForPath(page, '/onboarding/verify-email');
 }
+
+/** Enters `code` on the verification screen and sends it. */
+export async function submitVerificationCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('Verification code', { exact: true }).filter({ visible: true }).fill(code);
+  await page.getByRole('button', { name: 'Verify email' }).filter({ visible: true }).click();
+}
+
+/** Enters an organisation's registration code and sends it. */
+export async function submitOrganisationCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('Registration code', { exact: true }).filter({ visible: true }).fill(code);
+  await page.getByRole('button', { name: 'Submit code' }).filter({ visible: true }).click();
+}

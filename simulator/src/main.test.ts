@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, test } from '@jest/globals';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+
+import {
+  freePort,
+  groupIsRunning,
+  NpmScripts,
+  portIsFree,
+  until,
+} from '../../tools/testing/npmScripts';
 
 import { isLoopbackHost } from './main';
 import { parseCommandOptions } from './parseCommandOptions';
@@ -147,71 +154,24 @@ describe('the simulator command', () => {
 });
 
 describe('npm run simulator, when npm alone is stopped', () => {
-  const started: ChildProcess[] = [];
+  const scripts = new NpmScripts(root);
 
-  afterEach(() => {
-    // Whatever a failed case left of the command's process group.
-    for (const npm of started.splice(0)) {
-      if (npm.pid !== undefined && groupIsRunning(npm.pid)) process.kill(-npm.pid, 'SIGKILL');
-    }
-  });
-
-  function groupIsRunning(pgid: number): boolean {
-    try {
-      process.kill(-pgid, 0);
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  async function until(condition: () => boolean): Promise<void> {
-    while (!condition()) await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-
-  function freePort(): Promise<number> {
-    return new Promise((resolve) => {
-      const probe = createServer();
-      probe.listen(0, '127.0.0.1', () => {
-        const address = probe.address();
-        const port = typeof address === 'object' && address ? address.port : 0;
-        probe.close(() => resolve(port));
-      });
-    });
-  }
-
-  function portIsFree(port: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      const probe = createServer();
-      probe.once('error', () => resolve(false));
-      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-    });
-  }
+  afterEach(() => scripts.killLeftovers());
 
   test.each(['SIGTERM', 'SIGHUP', 'SIGKILL'] as const)(
     '%s to npm stops the simulator and frees its port',
     async (signal) => {
       const port = await freePort();
-      // Its own process group, so that the test can tell when every process of it is gone.
-      const npm = spawn('npm', ['run', 'simulator', '--', '--port', String(port)], {
-        cwd: root,
+      const npm = await scripts.start(
+        ['simulator', '--', '--port', String(port)],
         env,
-        detached: true,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      started.push(npm);
-      const pgid = npm.pid;
-      if (pgid === undefined) throw new Error('npm did not start');
-      let output = '';
-      npm.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      npm.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      const listening = () => output.includes('simulator on');
-      await until(() => listening() || npm.exitCode !== null);
-      expect(listening()).toBe(true);
+        'simulator on',
+      );
+      expect(npm.output()).toContain('simulator on');
 
-      process.kill(pgid, signal);
+      process.kill(npm.pgid, signal);
 
-      await until(() => !groupIsRunning(pgid));
+      await until(() => !groupIsRunning(npm.pgid));
       expect(await portIsFree(port)).toBe(true);
     },
     90_000,

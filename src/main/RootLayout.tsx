@@ -1,7 +1,10 @@
+import { holdSplashScreen } from '@/ui/splashScreen';
+
 import { appContainer } from './appContainer';
 import { preloadFirstScreen } from './preloadFirstScreen';
 import { TarnwellApp } from './TarnwellApp';
 
+holdSplashScreen();
 preloadFirstScreen();
 
 export function RootLayout() {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { authControllerProvider } from '@/core/di/providers';
+import { releaseSplashScreenOnLayout } from '@/ui/splashScreen';
 
 /** Shown while the stored session is inspected; the phase it ends in moves the user on. */
 export function BootstrapScreen() {
@@ -22,7 +23,8 @@ export function BootstrapScreen() {
   }, [authController]);
 
   return (
-    <SafeAreaView style={styles.page}>
+    // The native splash screen covers the app until this first screen is laid out.
+    <SafeAreaView style={styles.page} onLayout={releaseSplashScreenOnLayout}>
       <View style={styles.column}>
         {/* The platform's own spinner: it turns without a script animation while the app starts. */}
         <ActivityIndicator
