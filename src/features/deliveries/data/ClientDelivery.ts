@@ -182,7 +182,8 @@ function deliveryKeysOf(json: JsonObject): Readonly<Record<DeliveryKey, unknown>
     advisory: undefined,
     rest: undefined,
   };
-  for (const key in json) {
+  // Object.keys, not for-in: on Node 24's V8 a for-in over these objects cost twice the walk.
+  for (const key of Object.keys(json)) {
     // One store per key: a store through the key itself is slower than the loads it saves.
     switch (key) {
       case 'load_no':

@@ -54,7 +54,7 @@ function activityKeysOf(json: JsonObject): Readonly<Record<ActivityKey, unknown>
     location: undefined,
     last_gps: undefined,
   };
-  for (const key in json) {
+  for (const key of Object.keys(json)) {
     switch (key) {
       case 'state':
         keys.state = json[key];
