@@ -1,21 +1,13 @@
-import type { ComponentProps } from 'react';
-
 import { ClientSastText } from '@/core/time/ClientSastText';
 import { distanceText } from '@/ui/distanceText';
-import type MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
+import type { DeliveryCardIcon, DeliveryCardMetric } from '@/ui/deliveryCard/DeliveryCardShell';
 
 import type { ClientDelivery } from '../data/ClientDelivery';
 import { DeliveryStatusCode } from '../data/deliveryReaders';
 
-export type MetricIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type CardMetric = DeliveryCardMetric;
 
-export interface CardMetric {
-  readonly icon: MetricIcon;
-  readonly label: string;
-  readonly value: string;
-}
-
-function timed(icon: MetricIcon, label: string, at: string | null): CardMetric[] {
+function timed(icon: DeliveryCardIcon, label: string, at: string | null): CardMetric[] {
   return at === null ? [] : [{ icon, label, value: ClientSastText.time(at) }];
 }
 
