@@ -13,7 +13,7 @@ import DatePickerModal, {
   type DatePickerModalSingleProps,
 } from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
-import type { JsonRecord } from '../data/testing/deliveryFixtures';
+import type { JsonRecord } from '@/testing/deliveryFixtures';
 import {
   BLOEM,
   DE_AAR,
@@ -25,7 +25,7 @@ import {
   NO_TIMES,
   standingAt,
   standingReport,
-} from '../testing/deliveriesFixtures';
+} from '@/testing/deliveryFixtures';
 import { renderDeliveriesScreen } from '../testing/renderDeliveriesScreen';
 
 // The real picker, watched for the props the screen gives it.
