@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { isLoopbackHost } from './src/core/config/loopbackHost';
+
 // The API base URL is the app's only setting, fixed when the bundle is built.
 export const API_BASE_URL_SETTING = 'TARNWELL_API_BASE_URL';
 export const DEVELOPMENT_API_BASE_URL = 'http://127.0.0.1:8787/client-api/v1';
@@ -11,11 +13,6 @@ export const DEVELOPMENT_API_BASE_URL = 'http://127.0.0.1:8787/client-api/v1';
  */
 export const WEB_LOOPBACK_HTTP_SETTING = 'TARNWELL_WEB_LOOPBACK_HTTP';
 const WEB_LOOPBACK_HTTP_ALLOWED = 'allow';
-
-/** localhost, 127.x.x.x or [::1] (as URL writes a host name): the machine the build runs on. */
-export function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
 
 /** Whether a production web export may use a loopback http address; throws on a bad value. */
 export function webLoopbackHttpAllowed(env: NodeJS.ProcessEnv): boolean {

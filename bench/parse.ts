@@ -3,7 +3,7 @@
 // ratio is the median of its rounds' ratios. One run's ratio moves with the load on the machine, so
 // three runs are printed and the goals are judged on their median.
 import { DeliveryListResponse } from '../src/features/deliveries/data/DeliveryListResponse';
-import { generateDeliveryReport } from '../src/features/deliveries/data/testing/deliveryFixtures';
+import { generateDeliveryReport } from '../src/testing/deliveryFixtures';
 import { StandingTimeResponse } from '../src/features/standing_time/data/StandingTimeResponse';
 import { generateStandingReport } from '../src/features/standing_time/data/testing/standingTimeFixtures';
 

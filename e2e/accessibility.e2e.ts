@@ -10,10 +10,9 @@ import { axeAudit } from './support/axe';
 import { latestCode, NEW_USER_PASSWORD } from './support/onboarding';
 import { signInFromStart, signInThroughForm } from './support/signIn';
 import { useSimulator, type E2eSimulator } from './support/simulator';
+import { visible } from './support/visible';
 import { seedWebSecureStore } from './support/webStore';
 
-const visible = (page: Page, testId: string): Locator =>
-  page.getByTestId(testId).filter({ visible: true });
 const field = (page: Page, label: string): Locator =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string): Locator =>

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { useWebApp, waitForPath } from './support/app';
 import { signInThroughForm } from './support/signIn';
 import { useSimulator } from './support/simulator';
+import { visibleText } from './support/visible';
 import { storedCredentialKeys } from './support/webStore';
 
 const SAVED = 'Notification preferences saved.';
@@ -25,8 +26,6 @@ describe('the account tab against the simulator', () => {
   const app = useWebApp();
   const api = useSimulator();
 
-  const visibleText = (page: Page, text: string) =>
-    page.getByText(text, { exact: true }).filter({ visible: true });
   const alertSwitch = (page: Page, name: string) =>
     page.getByRole('switch', { name, exact: true }).filter({ visible: true });
   const button = (page: Page, name: string) =>

@@ -6,9 +6,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../simulator/src/state/Directory';
 import { useWebApp, waitForPath } from './support/app';
-import { pageAtFrozenTime } from './support/frozenTime';
-import { signInThroughForm } from './support/signIn';
+import { signedIn } from './support/signIn';
 import { useSimulator } from './support/simulator';
+import { visible } from './support/visible';
 
 // The day both clocks stand at.
 const TODAY = '2026-03-04';
@@ -101,21 +101,6 @@ describe('the Deliveries tab', () => {
       .map((item) => item.load_no);
   }
 
-  async function signedIn(): Promise<Page> {
-    const page = await pageAtFrozenTime(app, api);
-    await page.goto(`${app.origin}/`);
-    await signInThroughForm(page);
-    await waitForPath(page, '/app/today');
-    // Home asks for "/deliveries" without a query too: its first load, standing time included,
-    // is over before a test starts counting.
-    await page.getByTestId('today-updated').filter({ visible: true }).waitFor();
-    await page.waitForLoadState('networkidle');
-    return page;
-  }
-
-  const visible = (page: Page, testId: string): Locator =>
-    page.getByTestId(testId).filter({ visible: true });
-
   /** The date card of one tab's list; both tabs stay in the page once opened. */
   const dateControl = (page: Page, testId: string, list = 'deliveries-list'): Locator =>
     page.getByTestId(list).getByTestId(testId);
@@ -150,7 +135,7 @@ describe('the Deliveries tab', () => {
   }
 
   test("the day's cards stand in Active, Later and Completed, each in its order", async () => {
-    const page = await signedIn();
+    const page = await signedIn(app, api);
     const queries = watchDeliveryQueries();
     const report = await deliveriesOf(TODAY);
     const sectionsOfDay = new Set(
@@ -178,7 +163,7 @@ describe('the Deliveries tab', () => {
   });
 
   test('previous and next day load those dates; "Today" returns to the server\'s day; "Refresh" reloads it', async () => {
-    const page = await signedIn();
+    const page = await signedIn(app, api);
     const queries = watchDeliveryQueries();
     await openDeliveriesTab(page);
     await shows(page, 'Wednesday 4 Mar 2026', (await deliveriesOf(TODAY)).length);
@@ -209,7 +194,7 @@ describe('the Deliveries tab', () => {
   });
 
   test('the date picker picks a date', async () => {
-    const page = await signedIn();
+    const page = await signedIn(app, api);
     const queries = watchDeliveryQueries();
     await openDeliveriesTab(page);
     await shows(page, 'Wednesday 4 Mar 2026', (await deliveriesOf(TODAY)).length);
@@ -224,7 +209,7 @@ describe('the Deliveries tab', () => {
   });
 
   test('a site from the sheet is sent as "site"; an organisation chip then reloads without one', async () => {
-    const page = await signedIn();
+    const page = await signedIn(app, api);
     const queries = watchDeliveryQueries();
     await openDeliveriesTab(page);
     const report = await deliveriesOf(TODAY);
@@ -287,7 +272,7 @@ describe('the Deliveries tab', () => {
   }
 
   test('a standing alert opens the Standing tab on its load and date; a second, on another date, moves it there', async () => {
-    const page = await signedIn();
+    const page = await signedIn(app, api);
     const firstLoads = await alertedLoads(TODAY);
     assert.ok(firstLoads.length > 0, 'the afternoon has standing alerts');
     const first = firstLoads[0]!;

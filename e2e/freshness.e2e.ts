@@ -1,28 +1,17 @@
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { useWebApp, waitForPath } from './support/app';
-import { signedInAtFrozenTime } from './support/signIn';
+import { signedIn } from './support/signIn';
 import { useSimulator } from './support/simulator';
+import { visible } from './support/visible';
 
 // Both clocks stand at the same moment; the page's clock is moved on by hand.
 describe('how old the shown data is', () => {
   const app = useWebApp();
   const api = useSimulator();
 
-  async function signedIn(): Promise<Page> {
-    const page = await signedInAtFrozenTime(app, api);
-    await page.getByTestId('today-updated').filter({ visible: true }).waitFor();
-    await page.waitForLoadState('networkidle');
-    return page;
-  }
-
-  const visible = (page: Page, testId: string): Locator =>
-    page.getByTestId(testId).filter({ visible: true });
-
   test('the Updated line on Deliveries and Standing after a failed reload', async () => {
-    const page = await signedIn();
+    const page = await signedIn(app, api);
     const tabs = [
       { tab: 'tab-deliveries', path: '/app/deliveries', name: 'deliveries', api: '/deliveries' },
       {

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openInApp, useWebApp, waitForPath } from './support/app';
+import { visibleText as visible } from './support/visible';
 import { seedWebSecureStore } from './support/webStore';
 
 // No client API listens in this file: a stored pair stays unconfirmed on the access check.
@@ -13,9 +14,6 @@ const fullPair = {
   'tw.auth.refresh_token': 'refresh-e2e',
   'tw.auth.refresh_expires_at': '2030-02-01T00:00:00.000Z',
 };
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** Waits for the sign-in form, then checks that nothing says the page is missing. */
 async function showsSignIn(page: Page): Promise<void> {

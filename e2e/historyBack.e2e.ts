@@ -12,9 +12,7 @@ import {
   submitVerificationCode,
 } from './support/onboarding';
 import { useSimulator } from './support/simulator';
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
+import { visibleText as visible } from './support/visible';
 
 /**
  * Goes Back (or Forward) once and waits until the app shows `path` with `heading` on it. An

@@ -125,7 +125,7 @@ describe('Android permissions', () => {
     for (const file of ['app.config.ts', 'package.json']) {
       copyFileSync(join(root, file), join(project, file));
     }
-    for (const folder of ['node_modules', 'plugins', 'assets']) {
+    for (const folder of ['node_modules', 'plugins', 'assets', 'src']) {
       symlinkSync(join(root, folder), join(project, folder));
     }
     const run = spawnSync(

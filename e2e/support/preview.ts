@@ -6,7 +6,6 @@ import type { SimulatorOptions } from '../../simulator/src/buildSimulator';
 import { API_BASE_PATH } from '../../simulator/src/SimulatorContext';
 import type { ProcessLifetime } from '../../tools/processLifetime';
 import { serveStaticSite } from '../../tools/staticServer';
-import { serveTlsFront } from '../../tools/tlsFront';
 import { exportWebApp } from '../../tools/webExport';
 import { openAppPage } from './app';
 import { launchChromium } from './browser';
@@ -35,28 +34,26 @@ export interface AppPreviewOptions {
 
 /**
  * The production web build in Chromium against a simulator of its own, on free loopback ports.
- * A production bundle speaks only https, so the simulator is reached through an https front
- * whose throwaway certificate the browser is told to accept. Everything started is owned by
- * `lifetime` and stops with it.
+ * The build is allowed plain http to that loopback simulator, as the browser tests' build is.
+ * Everything started is owned by `lifetime` and stops with it.
  */
 export async function startAppPreview(
   lifetime: ProcessLifetime,
   options: AppPreviewOptions,
 ): Promise<AppPreview> {
   const api = lifetime.own(await startSimulator(0, options.simulator), (s) => s.close());
-  const tls = lifetime.own(await serveTlsFront(Number(new URL(api.origin).port)), (t) => t.close());
 
   const outputDir = join('dist', options.name);
   console.log(`Building the web app into ${outputDir}…`);
-  const apiBaseUrl = `${tls.origin}${API_BASE_PATH}`;
+  const apiBaseUrl = `${api.origin}${API_BASE_PATH}`;
   const status = await exportWebApp(
-    { root, outputDir, apiBaseUrl, dev: false, quiet: true },
+    { root, outputDir, apiBaseUrl, dev: false, loopbackHttp: true, quiet: true },
     lifetime,
   );
   if (status !== 0) throw new Error(`The web build failed (exit code ${status}).`);
 
   const site = lifetime.own(
-    await serveStaticSite(join(root, outputDir), 0, { connectTo: [tls.origin] }),
+    await serveStaticSite(join(root, outputDir), 0, { connectTo: [api.origin] }),
     (s) => s.close(),
   );
   // Not Playwright's own signal handling: the lifetime closes the browser first, then the servers.
@@ -71,7 +68,6 @@ export async function startAppPreview(
     newPage: (contextOptions = {}) =>
       openAppPage(browser, site.origin, {
         viewport: PHONE_VIEWPORT,
-        ignoreHTTPSErrors: true,
         ...contextOptions,
       }),
   };

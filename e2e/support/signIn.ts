@@ -4,6 +4,7 @@ import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../../simulator/src/state/Dire
 import { waitForPath, type E2eApp } from './app';
 import { pageAtFrozenTime } from './frozenTime';
 import type { E2eSimulator } from './simulator';
+import { visible } from './visible';
 
 /**
  * Signs in through the sign-in screen, as a user would. Screens left behind in the web stack
@@ -31,6 +32,17 @@ export async function signInFromStart(page: Page, origin: string): Promise<void>
 export async function signedInAtFrozenTime(app: E2eApp, api: E2eSimulator): Promise<Page> {
   const page = await pageAtFrozenTime(app, api);
   await signInFromStart(page, app.origin);
+  return page;
+}
+
+/**
+ * {@link signedInAtFrozenTime}, and Home's first load is over: it asks for "/deliveries"
+ * without a query too, standing time included, so a test counting requests starts after it.
+ */
+export async function signedIn(app: E2eApp, api: E2eSimulator): Promise<Page> {
+  const page = await signedInAtFrozenTime(app, api);
+  await visible(page, 'today-updated').waitFor();
+  await page.waitForLoadState('networkidle');
   return page;
 }
 

@@ -15,8 +15,3 @@ export function sastTimestampText(instant: Date | number): string {
 export function sastDateText(instant: Date | number): string {
   return sastTimestampText(instant).slice(0, 10);
 }
-
-/** The instant of a South African wall-clock time on a date (`minutes` after midnight SAST). */
-export function sastInstant(date: string, minutesAfterMidnight: number): number {
-  return Date.parse(`${date}T00:00:00+02:00`) + minutesAfterMidnight * 60_000;
-}

@@ -14,6 +14,7 @@ import {
 } from '@/core/di/providers';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 import { routerRefreshNotifierProvider } from '@/routing/routingProviders';
+import { settle } from '@/testing/settle';
 
 import { appRoutes, type RouteName } from './testing/appRoutes';
 
@@ -57,12 +58,6 @@ async function startApp(
   return { result, container, auth: container.read(authControllerProvider) };
 }
 
-async function settle() {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
-}
-
 describe('start-up and the route guard', () => {
   test.each([
     ['nothing stored, opened at a signed-in path', {}, '/app/today', '/auth/login'],
@@ -102,7 +97,7 @@ describe('start-up and the route guard', () => {
     });
     expect(result).toHavePathname('/bootstrap');
     expect(screen.getByText('Starting Tarnwell...')).toBeTruthy();
-    await settle();
+    await settle({ timers: 'all' });
     expect(bootstrap).toHaveBeenCalledTimes(1);
     expect(auth.state.phase).toBe(AuthPhase.noSession);
   });
@@ -112,16 +107,16 @@ describe('start-up and the route guard', () => {
     expect(result).toHavePathname('/auth/login');
 
     await act(async () => auth.fullSessionReceived());
-    await settle();
+    await settle({ timers: 'all' });
     expect(result).toHavePathname('/app/bootstrap');
 
     await act(async () => auth.activationConfirmedByServer());
-    await settle();
+    await settle({ timers: 'all' });
     expect(result).toHavePathname('/app/today');
     expect(screen.getByText('Deliveries')).toBeTruthy();
 
     await act(async () => auth.sessionInvalidated());
-    await settle();
+    await settle({ timers: 'all' });
     expect(result).toHavePathname('/auth/login');
   });
 
@@ -139,9 +134,9 @@ describe('start-up and the route guard', () => {
   test('an unknown signed-in path stays and says so while signed in', async () => {
     const { result, auth } = await startApp(fullPair);
     await act(async () => auth.activationConfirmedByServer());
-    await settle();
+    await settle({ timers: 'all' });
     await act(async () => router.push('/app/no-such-tab'));
-    await settle();
+    await settle({ timers: 'all' });
     expect(result).toHavePathname('/app/no-such-tab');
     expect(screen.getByText('Page not found')).toBeTruthy();
   });
@@ -175,7 +170,7 @@ describe('a forbidden location is never rendered', () => {
   test('opening a signed-in tab while signed out', async () => {
     const { result, renders } = await startWithProbe({}, '/');
     await act(async () => router.push('/app/account'));
-    await settle();
+    await settle({ timers: 'all' });
     expect(result).toHavePathname('/auth/login');
     expect(renders).toEqual([]);
   });
@@ -183,13 +178,13 @@ describe('a forbidden location is never rendered', () => {
   test('a signed-in tab stops rendering when its session ends', async () => {
     const { result, renders, auth } = await startWithProbe(fullPair, '/');
     await act(async () => auth.activationConfirmedByServer());
-    await settle();
+    await settle({ timers: 'all' });
     await act(async () => router.replace('/app/account'));
-    await settle();
+    await settle({ timers: 'all' });
     expect(renders.length).toBeGreaterThan(0);
 
     await act(async () => auth.sessionInvalidated());
-    await settle();
+    await settle({ timers: 'all' });
     expect(result).toHavePathname('/auth/login');
     expect(new Set(renders)).toEqual(new Set([AuthPhase.fullActive]));
   });
@@ -211,9 +206,9 @@ describe('a percent-encoded spelling of a route', () => {
   ] as const)('opened in %s: %s', async (phase, href, stored, segments) => {
     const { result, auth } = await startApp(stored);
     if (phase === AuthPhase.fullActive) await act(async () => auth.activationConfirmedByServer());
-    await settle();
+    await settle({ timers: 'all' });
     await act(async () => router.push(href));
-    await settle();
+    await settle({ timers: 'all' });
     expect(result).toHaveSegments([...segments]);
     expect(screen.queryByText('Page not found')).toBeNull();
   });
@@ -241,7 +236,7 @@ describe('the signed-in shell', () => {
       'app/(shell)/standing-time': StandingQueryProbe,
     });
     await act(async () => started.auth.activationConfirmedByServer());
-    await settle();
+    await settle({ timers: 'all' });
     return started;
   }
 
@@ -250,22 +245,22 @@ describe('the signed-in shell', () => {
     expect(result).toHavePathname('/app/today');
 
     await act(async () => router.replace('/app/standing-time?load=L1&date=2025-03-01'));
-    await settle();
+    await settle({ timers: 'all' });
     expect(result).toHavePathname('/app/standing-time');
     expect(screen.getByTestId('standing-focus-load')).toHaveTextContent('L1');
     expect(screen.getByTestId('standing-focus-date')).toHaveTextContent('2025-03-01');
 
     await fireEvent.press(tab('today'));
-    await settle();
+    await settle({ timers: 'all' });
     expect(result).toHavePathname('/app/today');
 
     await fireEvent.press(tab('standing-time'));
-    await settle();
+    await settle({ timers: 'all' });
     expect(result).toHavePathname('/app/standing-time');
     expect(result).toHaveSearchParams({ load: 'L1', date: '2025-03-01' });
 
     await fireEvent.press(tab('standing-time'));
-    await settle();
+    await settle({ timers: 'all' });
     expect(result).toHavePathname('/app/standing-time');
     expect(result).toHaveSearchParams({});
     expect(screen.queryByTestId('standing-focus-load')).toBeNull();

@@ -10,6 +10,7 @@ import {
   secureKeyValueStoreProvider,
 } from '@/core/di/providers';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
+import { settle } from '@/testing/settle';
 
 import { appRoutes } from './testing/appRoutes';
 
@@ -29,14 +30,8 @@ async function pressBack(): Promise<boolean> {
   await act(async () => {
     DeviceEventEmitter.emit('hardwareBackPress', {});
   });
-  await settle();
+  await settle({ timers: 'all' });
   return exitApp.mock.calls.length === 0;
-}
-
-async function settle() {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
 }
 
 const noServer = { baseUrl: 'http://127.0.0.1:9/client-api/v1', timeoutMs: 1_000 };
@@ -63,11 +58,11 @@ async function startSignedOut() {
     ],
   });
   const result = await renderRouter(appRoutes(container, probes), { initialUrl: '/' });
-  await settle();
+  await settle({ timers: 'all' });
   expect(result).toHavePathname('/auth/login');
   // Registration is opened on top of sign-in, as its button does.
   await fireEvent.press(screen.getByText('CREATE ACCOUNT'));
-  await settle();
+  await settle({ timers: 'all' });
   expect(result).toHavePathname('/auth/register');
   return { result, auth: container.read(authControllerProvider) };
 }
@@ -75,7 +70,7 @@ async function startSignedOut() {
 async function phases(auth: AuthController, steps: readonly ((a: AuthController) => void)[]) {
   for (const step of steps) {
     await act(async () => step(auth));
-    await settle();
+    await settle({ timers: 'all' });
   }
 }
 
@@ -121,7 +116,7 @@ describe("Android's back button", () => {
     for (const visited of [['deliveries'], ['account'], ['deliveries', 'standing-time']]) {
       for (const name of visited) {
         await fireEvent.press(tab(name));
-        await settle();
+        await settle({ timers: 'all' });
       }
       expect(await pressBack()).toBe(true);
       expect(result).toHavePathname('/app/today');

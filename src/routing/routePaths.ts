@@ -13,8 +13,6 @@ export const RoutePaths = Object.freeze({
   account: '/app/account',
 } as const);
 
-export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];
-
 export const SIGNED_IN_AREA_PREFIX = '/app/';
 
 /** Query keys read by the standing-time route and handed to its screen unchanged. */

@@ -21,5 +21,3 @@ export const BrandColours = Object.freeze({
 
 /** The seed colour as ARGB, the form the Material colour utilities take. */
 export const BRAND_SEED_ARGB = 0xfff4a51c;
-
-export type BrandColour = (typeof BrandColours)[keyof typeof BrandColours];

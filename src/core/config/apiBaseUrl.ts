@@ -1,18 +1,18 @@
 import Constants from 'expo-constants';
 
+import { isLoopbackHost } from './loopbackHost';
+
 /** What a bundle was built for: its platform and whether it is a production build. */
 export interface BuildTarget {
   readonly platform: string | undefined;
   readonly production: boolean;
 }
 
-const LOOPBACK_HOST = /^(localhost|\[::1\]|127(\.\d{1,3}){3})$/;
-
 // Asked on the web only: React Native's own URL cannot name a host.
 function isLoopbackHttp(address: string): boolean {
   try {
     const url = new URL(address);
-    return url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname);
+    return url.protocol === 'http:' && isLoopbackHost(url.hostname);
   } catch {
     return false;
   }

@@ -1,6 +1,5 @@
 // What other features use of the deliveries; the container entry is in deliveriesProviders.
 export { ClientDelivery } from './data/ClientDelivery';
-export type { DeliveriesApi } from './data/DeliveriesApi';
 export { DeliveryListResponse } from './data/DeliveryListResponse';
 export type { DeliveryRest } from './data/DeliveryRest';
 export type { DeliveryStatusCode } from './data/deliveryReaders';

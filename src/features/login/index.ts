@@ -1,1 +1,1 @@
-export { signInScreenAssets, type ScreenAsset } from './presentation/signInScreenAssets';
+export { signInScreenAssets } from './presentation/signInScreenAssets';

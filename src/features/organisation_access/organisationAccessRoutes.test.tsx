@@ -1,7 +1,7 @@
 // Must load before axios: it provides the XMLHttpRequest that axios looks for at load time.
 import { xhrReply, xhrScript, SCRIPTED_API_BASE_URL } from '@/testing/scriptedXhr';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { AuthPhase } from '@/core/auth/AuthPhase';
@@ -13,6 +13,7 @@ import {
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 import { appRoutes } from '@/main/testing/appRoutes';
+import { settle } from '@/testing/settle';
 
 import {
   errorBody,
@@ -21,12 +22,6 @@ import {
   pendingBody,
   storedOnboardingSession,
 } from './testing/organisationAccessFixtures';
-
-async function settle() {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
-}
 
 /** Starts the whole app with an onboarding session stored, as after e-mail verification. */
 async function startApp(initialUrl = '/') {
@@ -38,7 +33,7 @@ async function startApp(initialUrl = '/') {
     ],
   });
   const result = await renderRouter(appRoutes(container), { initialUrl });
-  await settle();
+  await settle({ timers: 'all' });
   return { result, memory, auth: container.read(authControllerProvider) };
 }
 
@@ -79,7 +74,7 @@ test('an accepted code moves from organisation access to approval pending', asyn
 
   await fireEvent.changeText(screen.getByLabelText('Registration code'), 'KAROO-1');
   await fireEvent.press(screen.getByRole('button', { name: 'Submit code' }));
-  await settle();
+  await settle({ timers: 'all' });
 
   expect(result).toHavePathname('/onboarding/pending');
 });
@@ -91,7 +86,7 @@ test('a refused session while pending removes the onboarding pair and lands on s
 
   xhrScript.on('GET', ORGANISATION_PATHS.status, xhrReply.json(401, errorBody('INVALID_SESSION')));
   await fireEvent.press(screen.getByRole('button', { name: 'Check approval status' }));
-  await settle();
+  await settle({ timers: 'all' });
 
   expect(result).toHavePathname('/auth/login');
   expect(auth.state.phase).toBe(AuthPhase.sessionInvalid);

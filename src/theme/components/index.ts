@@ -1,3 +1,3 @@
-export { FilledButton, type TarnwellButtonProps } from './FilledButton';
+export { FilledButton } from './FilledButton';
 export { OutlinedButton } from './OutlinedButton';
 export { TarnwellTextInput, type TarnwellTextInputProps } from './TarnwellTextInput';

@@ -8,7 +8,7 @@ import {
   MIDRAND,
   siteRef,
   SITES,
-} from '../testing/deliveriesFixtures';
+} from '@/testing/deliveryFixtures';
 import {
   matchingSites,
   organisationsOf,

@@ -1,5 +1,5 @@
 import type { DeliveryStatusCode } from '../data/deliveryReaders';
-import { delivery, NO_TIMES, type SiteSpec } from '../testing/deliveriesFixtures';
+import { delivery, NO_TIMES, type SiteSpec } from '@/testing/deliveryFixtures';
 import { compareDeliveries, deliverySections, timeKeyOf } from './deliverySections';
 
 const ALPHA: SiteSpec = { id: 'site_a', name: 'Alpha Yard', organisation: null };

@@ -18,11 +18,6 @@ export function isCompleted(delivery: ClientDelivery): boolean {
   return delivery.statusCode === DeliveryStatusCode.delivered;
 }
 
-/** Everything not yet under way: scheduled, preparing, or the truck still busy elsewhere. */
-export function isLater(delivery: ClientDelivery): boolean {
-  return !isActive(delivery) && !isCompleted(delivery);
-}
-
 /**
  * The time a delivery is ordered by: the live ETA, else the planning estimate, else the planned
  * arrival, else the actual arrival; empty when it has none of them.

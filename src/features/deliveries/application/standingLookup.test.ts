@@ -1,4 +1,4 @@
-import { delivery, standingItem, type SiteSpec } from '../testing/deliveriesFixtures';
+import { delivery, standingItem, type SiteSpec } from '@/testing/deliveryFixtures';
 import { standingFor, standingLookup } from './standingLookup';
 
 const SITE_A: SiteSpec = { id: 'site_a', name: 'Alpha Yard', organisation: null };

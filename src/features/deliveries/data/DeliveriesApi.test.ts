@@ -15,7 +15,7 @@ import {
   generateDeliveryReport,
   validDeliveryJson,
   validDeliveryReportJson,
-} from './testing/deliveryFixtures';
+} from '@/testing/deliveryFixtures';
 
 const FULL_SESSION = {
   'tw.auth.access_token': 'access-1',

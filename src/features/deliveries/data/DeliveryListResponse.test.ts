@@ -28,7 +28,7 @@ import {
   type JsonOverrides,
   type JsonRecord,
   type JsonValue,
-} from './testing/deliveryFixtures';
+} from '@/testing/deliveryFixtures';
 import { VehicleActivity } from './VehicleActivity';
 
 const FAILURE = {

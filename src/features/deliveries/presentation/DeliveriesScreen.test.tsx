@@ -13,7 +13,7 @@ import DatePickerModal, {
   type DatePickerModalSingleProps,
 } from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 
-import type { JsonRecord } from '../data/testing/deliveryFixtures';
+import type { JsonRecord } from '@/testing/deliveryFixtures';
 import {
   BLOEM,
   DE_AAR,
@@ -25,7 +25,8 @@ import {
   NO_TIMES,
   standingAt,
   standingReport,
-} from '../testing/deliveriesFixtures';
+} from '@/testing/deliveryFixtures';
+import { settle } from '@/testing/settle';
 import { renderDeliveriesScreen } from '../testing/renderDeliveriesScreen';
 
 // The real picker, watched for the props the screen gives it.
@@ -90,23 +91,16 @@ const report = (date: string, deliveries: readonly JsonRecord[]): XhrReply =>
 const deliveryQueries = () => xhrScript.requestsTo('GET', '/deliveries').map((r) => r.query);
 const standingQueries = () => xhrScript.requestsTo('GET', '/standing-time').map((r) => r.query);
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-    jest.advanceTimersByTime(0);
-  });
-}
-
 async function tick(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  await settle();
+  await settle({ timers: 'due' });
 }
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await fireEvent.press(element);
-  await settle();
+  await settle({ timers: 'due' });
 }
 
 const dateLine = () => screen.getByTestId('date-card-date');
@@ -136,7 +130,7 @@ describe('loading a day', () => {
       today: () => serverToday,
     });
     const { clock } = await renderDeliveriesScreen({ now: new Date('2026-03-02T08:00:00Z') });
-    await settle();
+    await settle({ timers: 'due' });
 
     expect(deliveryQueries()).toEqual([{}]);
     // The list's own date and site go with its standing time.
@@ -164,7 +158,7 @@ describe('loading a day', () => {
   test('before the first answer: no date, no "Today", a spinner and nothing under the site selector', async () => {
     const held = holdDeliveries();
     await renderDeliveriesScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     expect(shownDate('Loading date...')).toBeTruthy();
     expect(screen.queryByTestId('date-card-today')).toBeNull();
@@ -174,7 +168,7 @@ describe('loading a day', () => {
     expect(screen.queryByTestId('deliveries-empty')).toBeNull();
 
     await act(async () => held[0]!.send(report(MONDAY, [])));
-    await settle();
+    await settle({ timers: 'due' });
     expect(screen.queryByTestId('deliveries-spinner')).toBeNull();
     expect(screen.getByText('0 loads')).toBeTruthy();
     expect(
@@ -191,7 +185,7 @@ describe('loading a day', () => {
     ];
     xhrScript.on('GET', '/deliveries', () => replies.shift() ?? report(MONDAY, []));
     const { clock } = await renderDeliveriesScreen({ now: new Date('2026-03-02T08:00:00Z') });
-    await settle();
+    await settle({ timers: 'due' });
     const updated = () => screen.getByTestId('deliveries-updated');
     expect(within(updated()).getByText('Updated just now')).toBeTruthy();
 
@@ -218,7 +212,7 @@ describe('loading a day', () => {
         : report(MONDAY, [deliveryAt('L1', DE_AAR)]),
     );
     const { app } = await renderDeliveriesScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     await press(screen.getByLabelText('Next day'));
     expect(deliveryQueries()).toEqual([{}, { date: '2026-03-03' }]);
@@ -238,7 +232,7 @@ describe('loading a day', () => {
     expect(screen.queryByTestId('date-card-failed')).toBeNull();
     await app.set('background');
     await app.set('active');
-    await settle();
+    await settle({ timers: 'due' });
     expect(deliveryQueries().at(-1)).toEqual({ date: MONDAY });
 
     // A new step asks for the refused day again.
@@ -265,7 +259,7 @@ describe('loading a day', () => {
   ])('a first load failing with %s shows its own text and "Try again"', async (_, reply, text) => {
     xhrScript.on('GET', '/deliveries', reply);
     await renderDeliveriesScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     expect(within(screen.getByTestId('deliveries-error')).getByText(text)).toBeTruthy();
     // South Africa's today, the day the steps start from; no day failed that is not shown.
@@ -283,7 +277,7 @@ describe('loading a day', () => {
     serve({ deliveries: { [MONDAY]: [deliveryAt('L1', DE_AAR)] } });
     xhrScript.on('GET', '/standing-time', xhrReply.json(503, { ok: false }));
     await renderDeliveriesScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     expect(loadsShown()).toEqual(['L1']);
     expect(screen.queryByTestId('deliveries-standing-alert')).toBeNull();
@@ -299,7 +293,7 @@ describe('loads that overlap', () => {
   async function twoLoadsOut() {
     serve({ deliveries: { [MONDAY]: [deliveryAt('L0', DE_AAR)] } });
     await renderDeliveriesScreen();
-    await settle();
+    await settle({ timers: 'due' });
     const held = holdDeliveries();
     // The chips stay active while a load runs, so the second overlaps the first.
     await press(chip('Karoo Cement'));
@@ -311,7 +305,7 @@ describe('loads that overlap', () => {
 
   const answer = async (held: HeldXhrReply, reply: XhrReply) => {
     await act(async () => held.send(reply));
-    await settle();
+    await settle({ timers: 'due' });
   };
 
   const newerShown = async () => {
@@ -358,7 +352,7 @@ describe('the reload schedule', () => {
   test('the timer and the return to the app skip while a load runs; the timer does not wait for the foreground', async () => {
     const held = holdDeliveries();
     const { app } = await renderDeliveriesScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     await tick(60_000);
     await app.set('background');
@@ -366,7 +360,7 @@ describe('the reload schedule', () => {
     expect(deliveryQueries()).toHaveLength(1);
 
     await act(async () => held[0]!.send(report(MONDAY, [])));
-    await settle();
+    await settle({ timers: 'due' });
     serve({ deliveries: {} });
     await app.set('background');
     await tick(60_000);
@@ -378,9 +372,9 @@ describe('the reload schedule', () => {
   test('pulling down loads even while a load runs, and the indicator stays until its own load ends', async () => {
     const held = holdDeliveries();
     await renderDeliveriesScreen();
-    await settle();
+    await settle({ timers: 'due' });
     await act(async () => held[0]!.send(report(MONDAY, [])));
-    await settle();
+    await settle({ timers: 'due' });
 
     const refresh = () => screen.getByTestId('deliveries-list').props.refreshControl;
     await act(async () => refresh().props.onRefresh());
@@ -389,7 +383,7 @@ describe('the reload schedule', () => {
     expect(refresh().props.refreshing).toBe(true);
     await act(async () => held[1]!.send(report(MONDAY, [])));
     await act(async () => held[2]!.send(report(MONDAY, [deliveryAt('L9', DE_AAR)])));
-    await settle();
+    await settle({ timers: 'due' });
     expect(refresh().props.refreshing).toBe(false);
     expect(loadsShown()).toEqual(['L9']);
 
@@ -408,7 +402,7 @@ describe('choosing the date', () => {
   ])('"%s" from %s loads %s', async (label, from, to) => {
     serve({ deliveries: {}, today: () => from });
     await renderDeliveriesScreen({ now: new Date(`${from}T10:00:00Z`) });
-    await settle();
+    await settle({ timers: 'due' });
     await press(screen.getByLabelText(label));
     expect(deliveryQueries()).toEqual([{}, { date: to }]);
   });
@@ -416,7 +410,7 @@ describe('choosing the date', () => {
   test('the picker opens on the chosen date within 2020 to 2100 and loads the day picked', async () => {
     serve({ deliveries: { '2025-12-24': [deliveryAt('L7', MIDRAND)] } });
     await renderDeliveriesScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     await press(dateLine());
     const picker = jest.mocked(DatePickerModal).mock.lastCall![0] as DatePickerModalSingleProps;
@@ -427,7 +421,7 @@ describe('choosing the date', () => {
     expect(day(picker.validRange?.endDate)).toBe('2100-1-1');
 
     await act(async () => picker.onConfirm({ date: new Date(2025, 11, 24) }));
-    await settle();
+    await settle({ timers: 'due' });
     expect(deliveryQueries()).toEqual([{}, { date: '2025-12-24' }]);
     expect(shownDate('Wednesday 24 Dec 2025')).toBeTruthy();
     expect(loadsShown()).toEqual(['L7']);
@@ -436,9 +430,9 @@ describe('choosing the date', () => {
   test('while a load runs the date and site controls are off and the chips still answer', async () => {
     const held = holdDeliveries();
     await renderDeliveriesScreen();
-    await settle();
+    await settle({ timers: 'due' });
     await act(async () => held[0]!.send(report('2026-02-27', [])));
-    await settle();
+    await settle({ timers: 'due' });
 
     await press(screen.getByLabelText('Previous day'));
     expect(progressShown()).toBe(true);
@@ -469,7 +463,7 @@ describe('choosing organisation and site', () => {
   test('an organisation narrows the list on the phone and always drops the chosen site', async () => {
     serve({ deliveries: { [MONDAY]: MIXED } });
     await renderDeliveriesScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     await openSheet();
     await press(screen.getByTestId(`deliveries-site-${MIDRAND.id}`));
@@ -495,7 +489,7 @@ describe('choosing organisation and site', () => {
   test('the sheet: 68 % high, sites by name with no groups, searched by name; "All Sites" sends no site', async () => {
     serve({ deliveries: { [MONDAY]: MIXED } });
     await renderDeliveriesScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     await openSheet();
     expect(screen.getByTestId('deliveries-site-sheet-frame-surface')).toHaveStyle({
@@ -528,7 +522,7 @@ describe('choosing organisation and site', () => {
   test('one organisation and one site: no chips, and the selector names the site and stays shut', async () => {
     serve({ deliveries: { [MONDAY]: [] } });
     await renderDeliveriesScreen({ sites: [DE_AAR], organisations: [KAROO] });
-    await settle();
+    await settle({ timers: 'due' });
 
     expect(screen.queryByRole('radio', { name: 'All' })).toBeNull();
     const selector = screen.getByLabelText('Site: De Aar Plant');
@@ -540,7 +534,7 @@ describe('choosing organisation and site', () => {
   test('organisations are listed by name, ignoring case', async () => {
     serve({ deliveries: { [MONDAY]: [] } });
     await renderDeliveriesScreen({ organisations: [KAROO, HIGHVELD] });
-    await settle();
+    await settle({ timers: 'due' });
     const chips = within(screen.getByTestId('deliveries-organisations')).getAllByRole('radio');
     expect(chips.map((c) => c.props.accessibilityLabel)).toEqual([
       'All',
@@ -567,7 +561,7 @@ describe('what the day shows', () => {
       },
     });
     await renderDeliveriesScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     expect(screen.getByText('5 loads')).toBeTruthy();
     expect(sectionHeaders()).toEqual([
@@ -608,7 +602,7 @@ describe('what the day shows', () => {
       },
     });
     const { navigate } = await renderDeliveriesScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     const alertsOf = (load: string, site: string) =>
       within(screen.getByLabelText(`Load ${load} to ${site}`))

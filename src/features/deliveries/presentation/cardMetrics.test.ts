@@ -1,6 +1,5 @@
 import type { DeliveryStatusCode } from '../data/deliveryReaders';
-import { validRestJson, type JsonOverrides } from '../data/testing/deliveryFixtures';
-import { delivery, NO_TIMES } from '../testing/deliveriesFixtures';
+import { delivery, NO_TIMES, validRestJson, type JsonOverrides } from '@/testing/deliveryFixtures';
 import { cardMetrics } from './cardMetrics';
 
 const SITE = { id: 'site_a', name: 'Alpha Yard' };

@@ -1,10 +1,6 @@
 import type { DeliveryStatusCode } from '../data/deliveryReaders';
-import {
-  validAdvisoryJson,
-  validRestJson,
-  type JsonOverrides,
-} from '../data/testing/deliveryFixtures';
-import { delivery } from '../testing/deliveriesFixtures';
+import { validAdvisoryJson, validRestJson, type JsonOverrides } from '@/testing/deliveryFixtures';
+import { delivery } from '@/testing/deliveryFixtures';
 import { supportingMessage } from './supportingMessage';
 
 const SITE = { id: 'site_a', name: 'Alpha Yard' };

@@ -16,7 +16,7 @@ import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 import type { AppLifecycle } from '@/ui/useTimedLoading';
 
 import { DeliveriesView } from '../presentation/DeliveriesScreen';
-import { meJson, SITES, sitesJson, type SiteSpec } from './deliveriesFixtures';
+import { meJson, SITES, sitesJson, type SiteSpec } from '@/testing/deliveryFixtures';
 
 type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
 

@@ -20,6 +20,7 @@ import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 import { FaultySecureKeyValueStore } from '@/core/storage/testing/FaultySecureKeyValueStore';
 import { appRoutes } from '@/main/testing/appRoutes';
+import { settle } from '@/testing/settle';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
@@ -501,22 +502,16 @@ describe('navigation', () => {
 describe('asking for a password reset', () => {
   const NOTICE = 'Password resets are handled by Tarnwell. Contact your Tarnwell representative.';
 
-  async function settle() {
-    await act(async () => {
-      await jest.runAllTimersAsync();
-    });
-  }
-
   test('"Forgot password?" leaves no history entry and comes back to sign-in with the notice', async () => {
     await prepare('noSession');
     const result = await renderRouter(appRoutes(container), { initialUrl: '/' });
-    await settle();
+    await settle({ timers: 'all' });
     expect(result).toHavePathname('/auth/login');
     expect(screen.queryByText(NOTICE)).toBeNull();
 
     for (let tap = 0; tap < 2; tap += 1) {
       await fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
-      await settle();
+      await settle({ timers: 'all' });
 
       expect(result).toHavePathname('/auth/login');
       expect(router.canGoBack()).toBe(false);

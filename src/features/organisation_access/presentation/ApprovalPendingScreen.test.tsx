@@ -10,6 +10,7 @@ import {
   type OnboardingScreenSetup,
   type RenderedOnboardingScreen,
 } from '@/testing/renderOnboardingScreen';
+import { settle } from '@/testing/settle';
 
 import {
   activeAccountBody,
@@ -38,12 +39,6 @@ function open(setup: Partial<OnboardingScreenSetup> = {}): Promise<RenderedOnboa
     stored: { ...storedOnboardingSession, [SessionStorageKey.pendingEmail]: 'a@b.co' },
     enterPhase: (auth) => auth.organisationRequestSubmitted(),
     ...setup,
-  });
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
 }
 

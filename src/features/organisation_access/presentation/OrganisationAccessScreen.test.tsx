@@ -9,6 +9,7 @@ import {
   renderOnboardingScreen,
   type RenderedOnboardingScreen,
 } from '@/testing/renderOnboardingScreen';
+import { settle } from '@/testing/settle';
 
 import {
   activeAccountBody,
@@ -64,12 +65,6 @@ async function submitCompany(text: string): Promise<void> {
 }
 
 /** Lets the scripted reply and the state updates after it land. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
 async function release(held: HeldXhrReply, answer: XhrReply): Promise<void> {
   await act(async () => {
     held.send(answer);

@@ -1,5 +1,6 @@
 // Before anything that loads axios: the transport must find the scripted XMLHttpRequest.
 import { xhrReply, xhrScript, type HeldXhrReply, type XhrReply } from '@/testing/scriptedXhr';
+import { settle } from '@/testing/settle';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Share } from 'react-native';
@@ -55,18 +56,11 @@ function answerInTurn(...answers: (XhrReply | HeldXhrReply)[]) {
   });
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-    jest.advanceTimersByTime(0);
-  });
-}
-
 async function tick(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  await settle();
+  await settle({ timers: 'due' });
 }
 
 const dateLine = () => screen.getByTestId('date-card-date');
@@ -91,7 +85,7 @@ describe('loading the day', () => {
   test('without a route date the first request names none and the screen adopts the answer', async () => {
     answerInTurn(report('2025-03-04', [APPROACHING('L1'), MAY_APPLY('L2'), COMPLETED('L3', 2)]));
     await renderStandingScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     expect(sentQueries()).toEqual([{}]);
     expect(within(dateLine()).getByText('Tuesday 4 Mar 2025')).toBeTruthy();
@@ -113,7 +107,7 @@ describe('loading the day', () => {
       report('2025-03-05', [APPROACHING('L1')]),
     );
     await renderStandingScreen({ date: ' 2025-02-30 ' });
-    await settle();
+    await settle({ timers: 'due' });
 
     expect(sentQueries()).toEqual([{ date: '2025-02-30' }]);
     expect(screen.getByText('Unable to load Standing Time')).toBeTruthy();
@@ -126,17 +120,17 @@ describe('loading the day', () => {
     // The timer no longer asks for the refused date; "Next day" steps from today.
     await tick(60_000);
     await fireEvent.press(screen.getByLabelText('Next day'));
-    await settle();
+    await settle({ timers: 'due' });
     expect(sentQueries()).toEqual([{ date: '2025-02-30' }, {}, { date: '2025-03-05' }]);
   });
 
   test('a day step that fails keeps the shown day and names the failed one until a load succeeds', async () => {
     answerInTurn(report('2025-03-04', [APPROACHING('L1')]), UNAVAILABLE, report('2025-03-04', []));
     await renderStandingScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     await fireEvent.press(screen.getByLabelText('Previous day'));
-    await settle();
+    await settle({ timers: 'due' });
     expect(within(dateLine()).getByText('Tuesday 4 Mar 2025')).toBeTruthy();
     expect(within(dateLine()).getByText('Monday 3 Mar 2025 could not be loaded')).toBeTruthy();
     expect(loadsShown()).toEqual(['Load L1']);
@@ -150,7 +144,7 @@ describe('loading the day', () => {
   test('a day without visible exceptions shows zero figures and the empty state', async () => {
     answerInTurn(report('2025-03-04', [NORMAL('L1'), COMPLETED('L2', 0), COMPLETED('L3', null)]));
     await renderStandingScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     expect(cards()).toHaveLength(0);
     expect(screen.getByText('No live standing-time exceptions')).toBeTruthy();
@@ -166,7 +160,7 @@ describe('loading the day', () => {
       report('2025-03-04', [APPROACHING('L1'), MAY_APPLY('L2')]),
     );
     await renderStandingScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     await tick(60_000);
     expect(screen.getByText('The Tarnwell service is temporarily unavailable.')).toBeTruthy();
@@ -182,7 +176,7 @@ describe('loading the day', () => {
   test('"Updated" ages with the last good report and stays under the error card', async () => {
     answerInTurn(report('2025-03-04', [APPROACHING('L1')]), UNAVAILABLE, report('2025-03-04', []));
     const { clock } = await renderStandingScreen({ now: new Date('2025-03-04T10:00:00Z') });
-    await settle();
+    await settle({ timers: 'due' });
     expect(
       within(screen.getByTestId('standing-updated')).getByText('Updated just now'),
     ).toBeTruthy();
@@ -206,13 +200,13 @@ describe('loading the day', () => {
   test('the timer waits while the app is in the background; the return reloads', async () => {
     answerInTurn(report('2025-03-04', [APPROACHING('L1')]));
     const { app } = await renderStandingScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     await act(async () => app.set('background'));
     await tick(180_000);
     expect(sentQueries()).toHaveLength(1);
     await act(async () => app.set('active'));
-    await settle();
+    await settle({ timers: 'due' });
     expect(sentQueries()).toEqual([{}, { date: '2025-03-04' }]);
   });
 });
@@ -221,7 +215,7 @@ describe('one load at a time', () => {
   test('a pull while the first load runs is dropped and its indicator ends at once', async () => {
     const held = xhrScript.hold('GET', '/standing-time');
     await renderStandingScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     const list = screen.getByTestId('standing-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
@@ -229,7 +223,7 @@ describe('one load at a time', () => {
     expect(sentQueries()).toHaveLength(1);
 
     await act(async () => held.send(report('2025-03-04', [APPROACHING('L1')])));
-    await settle();
+    await settle({ timers: 'due' });
     expect(loadsShown()).toEqual(['Load L1']);
   });
 
@@ -237,12 +231,12 @@ describe('one load at a time', () => {
     const silent = xhrScript.hold('GET', '/standing-time');
     answerInTurn(report('2025-03-04', [APPROACHING('L1')]), silent);
     await renderStandingScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     await tick(60_000);
     await fireEvent.press(screen.getByLabelText('Next day'));
     await act(async () => silent.send(report('2025-03-04', [APPROACHING('L1')])));
-    await settle();
+    await settle({ timers: 'due' });
 
     expect(sentQueries()).toEqual([{}, { date: '2025-03-04' }]);
     expect(within(dateLine()).getByText('Tuesday 4 Mar 2025')).toBeTruthy();
@@ -259,10 +253,10 @@ describe('dates', () => {
   ])('from %s, "%s" asks for %s', async (shown, button, asked) => {
     answerInTurn(report(shown, [APPROACHING('L1')]));
     await renderStandingScreen({ date: shown });
-    await settle();
+    await settle({ timers: 'due' });
 
     await fireEvent.press(screen.getByLabelText(button));
-    await settle();
+    await settle({ timers: 'due' });
     expect(sentQueries()).toEqual([{ date: shown }, { date: asked }]);
   });
 
@@ -275,7 +269,7 @@ describe('dates', () => {
   ])('"Today" on a list of %s shown: %s', async (shown, offered) => {
     answerInTurn(report(shown, [APPROACHING('L1')]));
     await renderStandingScreen({ date: shown, now: LATE });
-    await settle();
+    await settle({ timers: 'due' });
     expect(screen.queryByLabelText('Today') !== null).toBe(offered);
   });
 
@@ -283,10 +277,10 @@ describe('dates', () => {
     const today = xhrScript.hold('GET', '/standing-time');
     answerInTurn(report('2025-03-04', [APPROACHING('L1')]), today);
     await renderStandingScreen({ date: '2025-03-04', now: LATE });
-    await settle();
+    await settle({ timers: 'due' });
 
     await fireEvent.press(screen.getByLabelText('Today'));
-    await settle();
+    await settle({ timers: 'due' });
     expect(sentQueries()).toEqual([{ date: '2025-03-04' }, { date: '2025-03-05' }]);
     for (const label of ['Previous day', 'Next day', 'Today']) {
       expect(screen.getByLabelText(label)).toBeDisabled();
@@ -295,7 +289,7 @@ describe('dates', () => {
     expect(loadsShown()).toEqual(['Load L1']);
 
     await act(async () => today.send(report('2025-03-05', [])));
-    await settle();
+    await settle({ timers: 'due' });
     expect(within(dateLine()).getByText('Wednesday 5 Mar 2025')).toBeTruthy();
     expect(screen.queryByLabelText('Today')).toBeNull();
   });
@@ -310,7 +304,7 @@ describe('sites', () => {
         ['site_c', 'cato Ridge'],
       ],
     });
-    await settle();
+    await settle({ timers: 'due' });
     expect(screen.getByLabelText('Site: All Sites')).toBeEnabled();
 
     await fireEvent.press(screen.getByLabelText('Site: All Sites'));
@@ -322,14 +316,14 @@ describe('sites', () => {
     expect(rows).toEqual(['All Sites', 'cato Ridge', 'Rosslyn']);
     expect(within(sheet).getByRole('button', { name: 'Close' })).toBeTruthy();
     await fireEvent.press(within(sheet).getByLabelText('Rosslyn'));
-    await settle();
+    await settle({ timers: 'due' });
     expect(screen.getByLabelText('Site: Rosslyn')).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Site: Rosslyn'));
     await fireEvent.press(
       within(screen.getByTestId('standing-site-sheet')).getByLabelText('All Sites'),
     );
-    await settle();
+    await settle({ timers: 'due' });
 
     expect(sentQueries()).toEqual([
       {},
@@ -341,7 +335,7 @@ describe('sites', () => {
   test('a single approved site names the selector and leaves it shut', async () => {
     answerInTurn(report('2025-03-04', []));
     await renderStandingScreen({ sites: [['site_r', 'Rosslyn']] });
-    await settle();
+    await settle({ timers: 'due' });
     expect(screen.getByLabelText('Site: Rosslyn')).toBeDisabled();
   });
 });
@@ -367,7 +361,7 @@ describe('the focused load', () => {
       report('2025-03-01', [NORMAL('L7'), APPROACHING('L1'), MAY_APPLY('L7'), COMPLETED('L7', 2)]),
     );
     await renderStandingScreen({ load: ' L7 ', date: '2025-03-01' });
-    await settle();
+    await settle({ timers: 'due' });
     await tick(16);
 
     // Only the first visible card of the load carries the focus.
@@ -392,7 +386,7 @@ describe('the focused load', () => {
       report('2025-03-02', [MAY_APPLY('L7')]),
     );
     await renderStandingScreen({ load: 'L7', date: '2025-03-01' });
-    await settle();
+    await settle({ timers: 'due' });
     await tick(16);
     expect(scrolls).not.toHaveBeenCalled();
 
@@ -406,7 +400,7 @@ describe('the focused load', () => {
     // Another day, one without the load, and back: each day showing it scrolls to it once.
     for (const button of ['Next day', 'Next day', 'Previous day']) {
       await fireEvent.press(screen.getByLabelText(button));
-      await settle();
+      await settle({ timers: 'due' });
       await tick(16);
     }
     expect(sentQueries().slice(3)).toEqual([
@@ -424,7 +418,7 @@ describe('the focused load', () => {
     const scrolls = watchScrolls();
     answerInTurn(report('2025-03-01', [NORMAL('L7'), APPROACHING('L1')]));
     await renderStandingScreen({ load: 'L7', date: '2025-03-01' });
-    await settle();
+    await settle({ timers: 'due' });
     await tick(16);
     expect(scrolls).not.toHaveBeenCalled();
     expect(highlighted()).toEqual([]);
@@ -442,10 +436,10 @@ describe('the route changing while the screen is alive', () => {
         : report('2025-03-01', [APPROACHING('L1')]),
     );
     const { route } = await renderStandingScreen({ load: 'L1', date: '2025-03-01' });
-    await settle();
+    await settle({ timers: 'due' });
 
     await route({ load: 'L9', date: '2025-02-27' });
-    await settle();
+    await settle({ timers: 'due' });
     await tick(16);
 
     expect(sentQueries()).toEqual([{ date: '2025-03-01' }, { date: '2025-02-27' }]);
@@ -457,14 +451,14 @@ describe('the route changing while the screen is alive', () => {
     const first = xhrScript.hold('GET', '/standing-time');
     answerInTurn(first, report('2025-02-27', [MAY_APPLY('L9')]));
     const { route } = await renderStandingScreen({ load: 'L1', date: '2025-03-01' });
-    await settle();
+    await settle({ timers: 'due' });
 
     await route({ load: 'L9', date: '2025-02-27' });
-    await settle();
+    await settle({ timers: 'due' });
     expect(sentQueries()).toHaveLength(1);
 
     await act(async () => first.send(report('2025-03-01', [APPROACHING('L1')])));
-    await settle();
+    await settle({ timers: 'due' });
     expect(sentQueries()).toEqual([{ date: '2025-03-01' }, { date: '2025-02-27' }]);
     expect(within(dateLine()).getByText('Thursday 27 Feb 2025')).toBeTruthy();
     expect(loadsShown()).toEqual(['Load L9']);
@@ -476,12 +470,12 @@ describe('the route changing while the screen is alive', () => {
       report('2025-03-02', [APPROACHING('L1')]),
     );
     const { route } = await renderStandingScreen({ load: 'L1', date: '2025-03-01' });
-    await settle();
+    await settle({ timers: 'due' });
     await fireEvent.press(screen.getByLabelText('Next day'));
-    await settle();
+    await settle({ timers: 'due' });
 
     await route({});
-    await settle();
+    await settle({ timers: 'due' });
     expect(sentQueries()).toEqual([{ date: '2025-03-01' }, { date: '2025-03-02' }]);
     expect(within(dateLine()).getByText('Sunday 2 Mar 2025')).toBeTruthy();
   });
@@ -490,14 +484,14 @@ describe('the route changing while the screen is alive', () => {
 test('the screen reader\'s "Refresh" action reloads', async () => {
   answerInTurn(report('2025-03-04', [APPROACHING('L1')]));
   await renderStandingScreen();
-  await settle();
+  await settle({ timers: 'due' });
 
   const list = screen.getByTestId('standing-list');
   expect(list.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh' }]);
   await act(async () =>
     list.props.onAccessibilityAction({ nativeEvent: { actionName: 'refresh' } }),
   );
-  await settle();
+  await settle({ timers: 'due' });
   expect(sentQueries()).toEqual([{}, { date: '2025-03-04' }]);
 });
 
@@ -508,13 +502,13 @@ describe('sharing a visit', () => {
     const sheet = jest.spyOn(Share, 'share').mockResolvedValue(sharedAction);
     answerInTurn(report('2025-03-04', [APPROACHING('L1'), MAY_APPLY('L2'), COMPLETED('L3', 2)]));
     await renderStandingScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     const offered = cards().map((card) => within(card).queryByLabelText('Share') !== null);
     expect(offered).toEqual([false, true, true]);
 
     await fireEvent.press(within(cards()[2]!).getByLabelText('Share'));
-    await settle();
+    await settle({ timers: 'due' });
     expect(sheet).toHaveBeenCalledTimes(1);
     const [content, options] = sheet.mock.calls[0]!;
     expect(content).toEqual({
@@ -536,12 +530,12 @@ describe('sharing a visit', () => {
       .mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
     answerInTurn(report('2025-03-04', [MAY_APPLY('L2')]));
     await renderStandingScreen();
-    await settle();
+    await settle({ timers: 'due' });
 
     const button = within(cards()[0]!).getByLabelText('Share');
     await fireEvent.press(button);
     await fireEvent.press(button);
-    await settle();
+    await settle({ timers: 'due' });
     expect(sheet).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('The standing-time record could not be shared.')).toBeNull();
 
@@ -550,7 +544,7 @@ describe('sharing a visit', () => {
     await tick(300);
     expect(screen.getByText('The standing-time record could not be shared.')).toBeTruthy();
     await fireEvent.press(button);
-    await settle();
+    await settle({ timers: 'due' });
     expect(sheet).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,3 @@
-import type { ApiFailure } from '@/core/api/ApiFailure';
 import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { reportLoadFailureText, type ReportLoadTexts } from '@/ui/reportLoadFailureText';
 
@@ -8,11 +7,6 @@ const TEXTS: ReportLoadTexts = Object.freeze({
   validation: 'Today’s delivery information could not be requested.',
   general: TODAY_LOAD_FAILED,
 });
-
-/** The Home tab's own text for a failed load, by the kind of failure. */
-export function messageForFailure(failure: ApiFailure): string {
-  return reportLoadFailureText(failure, TEXTS);
-}
 
 /** The text for whatever a load threw: its failure's text, or the general one. */
 export function messageForLoadError(error: unknown): string {

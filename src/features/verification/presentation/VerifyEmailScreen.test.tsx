@@ -20,6 +20,7 @@ import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueSt
 import type { SecureKeyValueStore } from '@/core/storage/SecureKeyValueStore';
 import { FaultySecureKeyValueStore } from '@/core/storage/testing/FaultySecureKeyValueStore';
 import { appRoutes } from '@/main/testing/appRoutes';
+import { settle } from '@/testing/settle';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import { refusal, ScriptedVerificationApi } from '../testing/ScriptedVerificationApi';
@@ -108,10 +109,6 @@ async function showScreen(
   await settle();
   const auth = container.read(authControllerProvider);
   return { api, memory, container, phase: () => auth.state.phase };
-}
-
-async function settle() {
-  await act(async () => {});
 }
 
 const codeField = () => screen.getByLabelText('Verification code');
