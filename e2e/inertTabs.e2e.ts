@@ -4,8 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { useWebApp, waitForPath } from './support/app';
-import { pageAtFrozenTime } from './support/frozenTime';
-import { signInThroughForm } from './support/signIn';
+import { signedInAtFrozenTime } from './support/signIn';
 import { useSimulator } from './support/simulator';
 
 interface Stop {
@@ -38,15 +37,18 @@ describe('tabs not in front', () => {
   const app = useWebApp();
   const api = useSimulator();
 
-  test('are no stops for the keyboard: Tab walks the shown tab and the tab bar only', async () => {
-    const page = await pageAtFrozenTime(app, api);
-    await page.goto(`${app.origin}/`);
-    await signInThroughForm(page);
-    await waitForPath(page, '/app/today');
+  /** Signed in, Home drawn, then Deliveries in front: Home's page stays alive behind it. */
+  async function deliveriesAfterHome(): Promise<Page> {
+    const page = await signedInAtFrozenTime(app, api);
     await page.getByTestId('today-delivery-card').first().waitFor();
     await page.getByTestId('tab-deliveries').click();
     await waitForPath(page, '/app/deliveries');
     await page.getByTestId('deliveries-delivery-card').first().waitFor();
+    return page;
+  }
+
+  test('are no stops for the keyboard: Tab walks the shown tab and the tab bar only', async () => {
+    const page = await deliveriesAfterHome();
 
     await page.getByTestId('tab-account').focus();
     const stops = await walkTab(page, 30);
@@ -62,14 +64,7 @@ describe('tabs not in front', () => {
   });
 
   test("are hidden from screen readers: only the shown tab's controls are found by their role", async () => {
-    const page = await pageAtFrozenTime(app, api);
-    await page.goto(`${app.origin}/`);
-    await signInThroughForm(page);
-    await waitForPath(page, '/app/today');
-    await page.getByTestId('today-delivery-card').first().waitFor();
-    await page.getByTestId('tab-deliveries').click();
-    await waitForPath(page, '/app/deliveries');
-    await page.getByTestId('deliveries-delivery-card').first().waitFor();
+    const page = await deliveriesAfterHome();
 
     // Home and Deliveries each draw the organisation chips.
     const chips = page.getByRole('radio', { name: 'All', exact: true });

@@ -9,6 +9,8 @@ import {
 import { DeliveryListResponse } from '@/features/deliveries/data/DeliveryListResponse';
 import { StandingTimeItem } from '@/features/standing_time';
 
+import { seededRandom } from './seededRandom';
+
 /** Decoded JSON, as the transport hands a body to the parser. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonRecord;
 export interface JsonRecord {
@@ -20,7 +22,8 @@ export type JsonOverrides = Readonly<Record<string, JsonValue | undefined>>;
 
 export const FIXTURE_DATE = '2025-03-04';
 
-function withOverrides(base: JsonRecord, overrides: JsonOverrides): JsonRecord {
+/** `base` with `overrides` applied: a copy, so shared fixtures stay as they are. */
+export function withOverrides(base: JsonRecord, overrides: JsonOverrides): JsonRecord {
   const result: JsonRecord = { ...base };
   for (const [key, value] of Object.entries(overrides)) {
     if (value === undefined) delete result[key];
@@ -140,7 +143,8 @@ export function validDeliveryReportJson(
   );
 }
 
-const STATUS_TEXTS: Readonly<Record<DeliveryStatusCode, string>> = Object.freeze({
+/** The status text the server sends with each code. */
+export const STATUS_TEXTS: Readonly<Record<DeliveryStatusCode, string>> = Object.freeze({
   SCHEDULED: 'Scheduled',
   COMPLETING_PREVIOUS_DELIVERY: 'Completing previous delivery',
   RETURNING_TO_DEPOT: 'Returning to depot',
@@ -253,18 +257,6 @@ const ADVISORIES: readonly {
     message: 'The driver must rest before continuing.',
   },
 ];
-
-/** A small seeded PRNG (mulberry32): the same seed always gives the same report. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 class Dice {
   constructor(private readonly next: () => number) {}

@@ -5,6 +5,14 @@ import {
 } from '@/features/deliveries';
 import { StandingTimeItem } from '@/features/standing_time';
 
+import {
+  STATUS_TEXTS,
+  withOverrides,
+  type JsonOverrides,
+  type JsonRecord,
+  type JsonValue,
+} from '@/testing/deliveryFixtures';
+
 import type { SiteRecord, TodayContext } from '../application/todaySelection';
 
 /*
@@ -13,19 +21,7 @@ import type { SiteRecord, TodayContext } from '../application/todaySelection';
  * the same way.
  */
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonRecord = { [key: string]: Json };
-/** Keys to set; a key given as `undefined` is left out. */
-export type JsonOverrides = Readonly<Record<string, Json | undefined>>;
-
-function withOverrides(base: JsonRecord, overrides: JsonOverrides): JsonRecord {
-  const result: JsonRecord = { ...base };
-  for (const [key, value] of Object.entries(overrides)) {
-    if (value === undefined) delete result[key];
-    else result[key] = value;
-  }
-  return result;
-}
+export type { JsonOverrides, JsonRecord };
 
 export interface OrganisationSpec {
   readonly public_id: string;
@@ -144,19 +140,6 @@ export function vehicleActivityJson(overrides: JsonOverrides = {}): JsonRecord {
   );
 }
 
-const STATUS_TEXTS: Readonly<Record<DeliveryStatusCode, string>> = Object.freeze({
-  SCHEDULED: 'Scheduled',
-  COMPLETING_PREVIOUS_DELIVERY: 'Completing previous delivery',
-  RETURNING_TO_DEPOT: 'Returning to depot',
-  PREPARING_FOR_LOADING: 'Preparing for loading',
-  EN_ROUTE: 'En route',
-  DELAYED: 'Delayed',
-  DRIVER_RESTING: 'Driver resting',
-  REST_COMPLETE: 'Rest complete',
-  ARRIVED_AT_SITE: 'Arrived at site',
-  DELIVERED: 'Delivered',
-});
-
 /** A valid delivery of the given code at a site; rest codes come with their rest record. */
 export function deliveryAt(
   loadNo: string,
@@ -166,7 +149,7 @@ export function deliveryAt(
 ): JsonRecord {
   const resting = statusCode === 'DRIVER_RESTING';
   const rested = statusCode === 'REST_COMPLETE';
-  const rest: Json =
+  const rest: JsonValue =
     resting || rested
       ? {
           status_code: statusCode,

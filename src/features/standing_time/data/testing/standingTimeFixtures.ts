@@ -3,6 +3,8 @@
  * returns fresh, mutable JSON so that a test can break one field without touching the others.
  */
 
+import { seededRandom } from '@/testing/seededRandom';
+
 export type JsonRecord = Record<string, unknown>;
 
 export const STANDING_FIXTURE_DATE = '2025-03-04';
@@ -60,18 +62,6 @@ export function validStandingReportJson(
     },
     overrides,
   );
-}
-
-/** mulberry32: tiny, fast and the same on every platform. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
 }
 
 const SITES: readonly Readonly<{ public_id: string; name: string }>[] = [
