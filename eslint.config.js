@@ -1,3 +1,7 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -19,23 +23,88 @@ const transportInternals = {
   message:
     'Transport errors are private to src/core/api: use apiFailureOf or apiExceptionOf from @/core/api/apiFailureOf.',
 };
-const coreBoundary = {
-  regex: '^(@/|(\\.\\./)+)(features|routing|main|app|ui|theme)(/|$)',
-  message: 'src/core is the bottom layer: it imports no feature, routing, screen or app code.',
-};
-const featureBoundary = {
-  regex: '^@/features/[^/]+/(?![A-Za-z]+Providers$)',
-  message:
-    'Reach another feature through its index (@/features/<f>) or its container entries (@/features/<f>/<f>Providers); inside a feature, import relatively.',
-};
-// A relative path that climbs out of the feature it is written in.
-const outOfFeature = (depth) => ({
-  regex: `^(\\.\\./){${depth + 1}}`,
-  message: 'Reach another feature through @/features/<f>, not a relative path.',
-});
 const restrictImports = (...patterns) => ({
   'no-restricted-imports': ['error', { paths: [iconBarrel, datesBarrel], patterns }],
 });
+
+// Layers, checked on resolved paths so `@/…` and `../…` imports count alike. Each zone forbids
+// its `target` files to import from `from`.
+// Glob exceptions are matched against absolute paths.
+const inRepo = (glob) => path.join(__dirname, glob);
+const features = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const layerZones = [
+  {
+    target: 'src/core',
+    from: [
+      'src/session',
+      'src/ui',
+      'src/theme',
+      'src/features',
+      'src/routing',
+      'src/main',
+      'src/app',
+    ],
+    message: 'src/core is the bottom layer: it imports nothing above it.',
+  },
+  {
+    target: 'src/session',
+    from: ['src/ui', 'src/theme', 'src/features', 'src/routing', 'src/main', 'src/app'],
+    message: 'src/session holds the signed-in records: it builds on src/core alone.',
+  },
+  {
+    target: ['src/ui', 'src/theme'],
+    from: ['src/session', 'src/features', 'src/routing', 'src/main', 'src/app'],
+    message:
+      'Shared UI takes what it shows as props: it imports no feature, session, routing or app code.',
+  },
+  {
+    target: 'src/routing',
+    from: ['src/features/*/presentation/**'],
+    message: 'Routing decides where to go; it imports no screen.',
+  },
+  {
+    target: 'src/features/*/data/**',
+    from: ['src/features/*/application/**', 'src/features/*/presentation/**'],
+    message: "A feature's data layer imports neither its application nor its presentation.",
+  },
+  {
+    target: 'src/features/*/application/**',
+    from: ['src/features/*/presentation/**'],
+    message:
+      "A feature's application layer does not import its presentation: texts and views sit above it.",
+  },
+  // Another feature is reached only through its index.ts (which also exports the container entries
+  // it shares); route files re-export screens, so src/app may reach a feature's presentation too.
+  ...features.map((feature) => ({
+    target: `src/features/${feature}/**`,
+    from: [`src/features/!(${feature})/**`],
+    except: [inRepo('src/features/*/index.ts')],
+    message: 'Reach another feature through its index (@/features/<f>).',
+  })),
+  // The app-wide tests in src/main may also use a feature's test kit (testing/); the shared kit in
+  // src/testing builds records, so it may reach into features' data.
+  {
+    target: 'src/main',
+    from: ['src/features/**'],
+    except: [inRepo('src/features/*/index.ts'), inRepo('src/features/*/testing/**')],
+    message: 'Reach a feature through its index (@/features/<f>).',
+  },
+  {
+    target: 'src/routing',
+    from: ['src/features/**'],
+    except: [inRepo('src/features/*/index.ts')],
+    message: 'Reach a feature through its index (@/features/<f>).',
+  },
+  {
+    target: 'src/app',
+    from: ['src/features/**'],
+    except: [inRepo('src/features/*/index.ts'), inRepo('src/features/*/presentation/**')],
+    message: "A route file re-exports a feature's screen; nothing else.",
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -53,14 +122,22 @@ module.exports = defineConfig([
       ...restrictImports(transportInternals),
     },
   },
-  { files: ['src/core/**'], rules: restrictImports(transportInternals, coreBoundary) },
-  { files: ['src/core/api/**'], rules: restrictImports(coreBoundary) },
-  { files: ['src/features/**'], rules: restrictImports(transportInternals, featureBoundary) },
-  // One block per folder depth inside a feature (src/features/<f>/…), for the relative check.
-  ...[0, 1, 2, 3].map((depth) => ({
-    files: [`src/features/*/${'*/'.repeat(depth)}*`],
-    rules: restrictImports(transportInternals, featureBoundary, outOfFeature(depth)),
-  })),
+  { files: ['src/core/api/**'], rules: restrictImports() },
+  {
+    files: ['src/features/**'],
+    rules: restrictImports(transportInternals, {
+      regex: '^@/features/[^/]+/',
+      message:
+        'Reach another feature through its index (@/features/<f>); inside a feature, import relatively.',
+    }),
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
   {
     // What the app bundles comes from `dependencies`; build-time tools stay in devDependencies.
     files: ['src/**'],

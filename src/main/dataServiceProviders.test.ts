@@ -8,10 +8,10 @@ import {
   accountApiProvider,
   logoutApiProvider,
   notificationPreferencesApiProvider,
-} from '@/features/account/accountProviders';
-import { deliveriesApiProvider } from '@/features/deliveries/deliveriesProviders';
-import { sitesApiProvider } from '@/features/sites/sitesProviders';
-import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
+} from '@/features/account';
+import { deliveriesApiProvider } from '@/features/deliveries';
+import { sitesApiProvider } from '@/features/sites';
+import { standingTimeApiProvider } from '@/features/standing_time';
 
 describe('data service entries', () => {
   test('each is built once and all share the main HTTP client', () => {

@@ -1,6 +1,6 @@
 import { provider } from '@/core/di/provider';
 import { apiClientProvider, fullSessionInvalidatorProvider } from '@/core/di/providers';
-import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
+import { activeContextControllerProvider } from '@/features/active_context';
 
 import { AccountController } from './application/AccountController';
 import { AccountApi } from './data/AccountApi';

@@ -1,8 +1,8 @@
 import { provider } from '@/core/di/provider';
 import { authControllerProvider } from '@/core/di/providers';
-import { accountApiProvider } from '@/features/account/accountProviders';
-import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
-import { sitesApiProvider } from '@/features/sites/sitesProviders';
+import { accountApiProvider } from '@/features/account';
+import { activeContextControllerProvider } from '@/features/active_context';
+import { sitesApiProvider } from '@/features/sites';
 
 import { ActiveBootstrapController } from './application/ActiveBootstrapController';
 

@@ -15,8 +15,8 @@ import {
   FaultySecureKeyValueStore,
   SimulatedStorageError,
 } from '@/core/storage/testing/FaultySecureKeyValueStore';
-import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
-import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
+import { activeContextControllerProvider } from '@/features/active_context';
+import { activeBootstrapControllerProvider } from '@/features/bootstrap';
 
 import { accountControllerProvider, notificationPreferencesApiProvider } from '../accountProviders';
 import { meJson, preferencesBody, sitesJson } from '../testing/accountFixtures';

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { useActiveContext, type ActiveContext } from '@/features/active_context';
-import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
+import { activeBootstrapControllerProvider } from '@/features/bootstrap';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 

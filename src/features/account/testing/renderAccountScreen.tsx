@@ -16,8 +16,8 @@ import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 import { FaultySecureKeyValueStore } from '@/core/storage/testing/FaultySecureKeyValueStore';
 import type { ActiveContextController } from '@/features/active_context';
-import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
-import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
+import { activeContextControllerProvider } from '@/features/active_context';
+import { activeBootstrapControllerProvider } from '@/features/bootstrap';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 

@@ -5,7 +5,7 @@ import { sastToday } from '@/core/time/sastClock';
 import { useActiveContext } from '@/features/active_context';
 import type { ClientOrganisation } from '@/features/account';
 import type { ClientSite } from '@/features/sites';
-import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
+import { standingTimeApiProvider } from '@/features/standing_time';
 import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
 import { failedDateOf, shownDate } from '@/ui/shownDate';
 import { useMountedRef } from '@/ui/useMountedRef';
@@ -22,7 +22,7 @@ import {
   type SiteSelectorView,
 } from '../application/deliveriesSelection';
 import { deliverySections, type DeliverySections } from '../application/deliverySections';
-import { messageForLoadError } from '../application/messageForFailure';
+import { messageForLoadError } from './messageForFailure';
 import { NO_STANDING, standingLookup, type StandingLookup } from '../application/standingLookup';
 import type { ClientDelivery } from '../data/ClientDelivery';
 import type { DeliveryListResponse } from '../data/DeliveryListResponse';

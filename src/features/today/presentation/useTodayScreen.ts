@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 
-import { deliveriesApiProvider } from '@/features/deliveries/deliveriesProviders';
-import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
+import { deliveriesApiProvider } from '@/features/deliveries';
+import { standingTimeApiProvider } from '@/features/standing_time';
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { ClientSastText } from '@/core/time/ClientSastText';
 import { sastNow, type SastWallClock } from '@/core/time/sastClock';
@@ -16,7 +16,7 @@ import { useTimedLoading } from '@/ui/useTimedLoading';
 import { updatedText } from '@/ui/useUpdatedText';
 
 import { greeting } from '../application/greeting';
-import { messageForLoadError } from '../application/messageForFailure';
+import { messageForLoadError } from './messageForFailure';
 import { standingByLoadNo } from '../application/standingByLoadNo';
 import {
   filteredDeliveries,
