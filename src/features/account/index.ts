@@ -6,7 +6,6 @@ export type { ClientMembership } from './data/ClientMembership';
 export { ClientOrganisation } from './data/ClientOrganisation';
 export {
   accountApiProvider,
-  accountControllerProvider,
   logoutApiProvider,
   notificationPreferencesApiProvider,
 } from './accountProviders';
