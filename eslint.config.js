@@ -27,23 +27,24 @@ const restrictImports = (...patterns) => ({
   'no-restricted-imports': ['error', { paths: [iconBarrel, datesBarrel], patterns }],
 });
 
-// Layers, checked on resolved paths so `@/…` and `../…` imports count alike. Each zone forbids
-// its `target` files to import from `from`.
-// Glob exceptions are matched against absolute paths.
-const inRepo = (glob) => path.join(__dirname, glob);
+// Layers, checked on resolved paths so that `@/…` and `../…` imports count alike: each zone
+// forbids its `target` files to import from `from`. ARCHITECTURE.md draws the same picture.
 const features = fs
   .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
+// Glob exceptions are matched against absolute paths.
+const inRepo = (glob) => path.join(__dirname, glob);
+const featureIndex = inRepo('src/features/*/index.ts');
 const layerZones = [
   {
     target: 'src/core',
     from: [
       'src/session',
-      'src/ui',
-      'src/theme',
-      'src/features',
       'src/routing',
+      'src/theme',
+      'src/ui',
+      'src/features',
       'src/main',
       'src/app',
     ],
@@ -51,19 +52,24 @@ const layerZones = [
   },
   {
     target: 'src/session',
-    from: ['src/ui', 'src/theme', 'src/features', 'src/routing', 'src/main', 'src/app'],
+    from: ['src/routing', 'src/theme', 'src/ui', 'src/features', 'src/main', 'src/app'],
     message: 'src/session holds the signed-in records: it builds on src/core alone.',
   },
   {
-    target: ['src/ui', 'src/theme'],
-    from: ['src/session', 'src/features', 'src/routing', 'src/main', 'src/app'],
-    message:
-      'Shared UI takes what it shows as props: it imports no feature, session, routing or app code.',
+    target: 'src/routing',
+    from: ['src/theme', 'src/ui', 'src/features', 'src/main', 'src/app'],
+    message: 'Routing decides where to go from core state: it imports no view, feature or screen.',
   },
   {
-    target: 'src/routing',
-    from: ['src/features/*/presentation/**'],
-    message: 'Routing decides where to go; it imports no screen.',
+    target: 'src/theme',
+    from: ['src/session', 'src/routing', 'src/ui', 'src/features', 'src/main', 'src/app'],
+    message: 'The theme builds on src/core alone.',
+  },
+  {
+    target: 'src/ui',
+    from: ['src/session', 'src/routing', 'src/features', 'src/main', 'src/app'],
+    message:
+      'Shared UI takes what it shows as props: it imports no feature, session, routing or app code.',
   },
   {
     target: 'src/features/*/data/**',
@@ -76,33 +82,27 @@ const layerZones = [
     message:
       "A feature's application layer does not import its presentation: texts and views sit above it.",
   },
-  // Another feature is reached only through its index.ts (which also exports the container entries
-  // it shares); route files re-export screens, so src/app may reach a feature's presentation too.
+  // Another feature is reached only through its index.ts, which also exports the container
+  // entries it shares.
   ...features.map((feature) => ({
     target: `src/features/${feature}/**`,
     from: [`src/features/!(${feature})/**`],
-    except: [inRepo('src/features/*/index.ts')],
+    except: [featureIndex],
     message: 'Reach another feature through its index (@/features/<f>).',
   })),
-  // The app-wide tests in src/main may also use a feature's test kit (testing/); the shared kit in
-  // src/testing builds records, so it may reach into features' data.
+  // The app-wide tests in src/main may use a feature's test kit too. (The shared test kit in
+  // src/testing builds records, so it may reach into a feature's data.)
   {
     target: 'src/main',
     from: ['src/features/**'],
-    except: [inRepo('src/features/*/index.ts'), inRepo('src/features/*/testing/**')],
-    message: 'Reach a feature through its index (@/features/<f>).',
-  },
-  {
-    target: 'src/routing',
-    from: ['src/features/**'],
-    except: [inRepo('src/features/*/index.ts')],
+    except: [featureIndex, inRepo('src/features/*/testing/**')],
     message: 'Reach a feature through its index (@/features/<f>).',
   },
   {
     target: 'src/app',
     from: ['src/features/**'],
-    except: [inRepo('src/features/*/index.ts'), inRepo('src/features/*/presentation/**')],
-    message: "A route file re-exports a feature's screen; nothing else.",
+    except: [featureIndex, inRepo('src/features/*/presentation/**')],
+    message: "A route file re-exports a feature's screen, nothing else of it.",
   },
 ];
 
