@@ -106,6 +106,19 @@ const layerZones = [
   },
 ];
 
+// Tests and the test kits they share.
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
+const importOf = (source) =>
+  `:matches(ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration)[source.value=${source}]`;
+const testKitImport = {
+  selector: importOf('/(^|\\/)testing(\\/|$)/'),
+  message: 'Test kits (src/testing, a testing/ folder) serve tests only.',
+};
+const rootImport = {
+  selector: importOf('/^(@\\/|(\\.\\.\\/)+)(main|app)(\\/|$)/'),
+  message: 'Features sit below the composition root: they import neither src/main nor src/app.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -155,8 +168,17 @@ module.exports = defineConfig([
   {
     // What the app bundles comes from `dependencies`; build-time tools stay in devDependencies.
     files: ['src/**'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/testing/**'],
-    rules: { 'import/no-extraneous-dependencies': ['error', { devDependencies: false }] },
+    ignores: testFiles,
+    rules: {
+      'import/no-extraneous-dependencies': ['error', { devDependencies: false }],
+      'no-restricted-syntax': ['error', testKitImport],
+    },
+  },
+  {
+    // Features sit below the composition root; only their tests run the app's routes.
+    files: ['src/features/**'],
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', testKitImport, rootImport] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
