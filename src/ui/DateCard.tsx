@@ -1,10 +1,6 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
-// The picker's English texts alone: the package's index would bring the time picker and two
-// dozen translations with them.
-import en from 'react-native-paper-dates/lib/module/translations/en';
-import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { ClientSastText } from '@/core/time/ClientSastText';
 import { DateOnly } from '@/core/time/dateOnly';
@@ -14,10 +10,6 @@ import { BrandColours } from '@/theme/brandColours';
 import { DatePickerDialog } from './DatePickerDialog';
 import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { iconButtonTarget, MIN_TOUCH_TARGET } from './touchTarget';
-
-// English texts with dates written day, month, year, as South Africans type them.
-const PICKER_LOCALE = 'en-GB';
-registerTranslation(PICKER_LOCALE, en);
 
 export const LOADING_DATE_TEXT = 'Loading date...';
 
@@ -31,7 +23,7 @@ export interface DateCardProps {
   readonly disabled: boolean;
   /** Offer "Today": the shown date is not South Africa's today. */
   readonly showToday: boolean;
-  /** Where the date picker opens. */
+  /** Where the date picker opens; outside the range, on its nearer end. */
   readonly pickerDate: DateOnly;
   /** The first and last dates the picker offers; the day buttons are not bounded. */
   readonly firstDate: DateOnly;
@@ -61,8 +53,6 @@ export function DateCard({
   const theme = useTheme();
   const [picking, setPicking] = useState(false);
   const dateText = date === null ? LOADING_DATE_TEXT : ClientSastText.dateWithDay(date);
-  // One value per day, so the picker's months are not all drawn again on every redraw.
-  const pickerToday = useMemo(() => DateOnly.toPickerDate(today), [today]);
   const ink = disabled ? theme.colors.onSurfaceDisabled : BrandColours.ink;
 
   return (
@@ -135,22 +125,14 @@ export function DateCard({
       ) : null}
       {picking ? (
         <DatePickerDialog
-          locale={PICKER_LOCALE}
-          mode="single"
-          visible
-          date={DateOnly.toPickerDate(clamped(pickerDate, firstDate, lastDate))}
-          validRange={{
-            startDate: DateOnly.toPickerDate(firstDate),
-            endDate: DateOnly.toPickerDate(lastDate),
-          }}
-          // The year list offers the range's years only.
-          startYear={DateOnly.fields(firstDate).year}
-          endYear={DateOnly.fields(lastDate).year}
-          today={pickerToday}
+          date={pickerDate}
+          firstDate={firstDate}
+          lastDate={lastDate}
+          today={today}
           onDismiss={() => setPicking(false)}
-          onConfirm={({ date: picked }) => {
+          onPick={(picked) => {
             setPicking(false);
-            if (picked !== undefined) onPickDate(DateOnly.fromPickerDate(picked));
+            onPickDate(picked);
           }}
         />
       ) : null}
@@ -163,13 +145,6 @@ function failedDateText(text: string): string {
   const day = DateOnly.parse(text);
   const shown = day === null ? ClientSastText.dateAsWritten(text) : ClientSastText.dateWithDay(day);
   return `${shown} could not be loaded`;
-}
-
-/** The picker opens inside its range: on the nearest end when the shown date lies outside. */
-function clamped(day: DateOnly, first: DateOnly, last: DateOnly): DateOnly {
-  if (DateOnly.compare(day, first) < 0) return first;
-  if (DateOnly.compare(day, last) > 0) return last;
-  return day;
 }
 
 const styles = StyleSheet.create({
