@@ -49,9 +49,9 @@ type Step =
 type Setup = Omit<TimedLoadingOptions, 'load' | 'now' | 'lifecycle'>;
 
 // The three screens' schedules.
-const HOME: Setup = { intervalMs: 120_000, resumeMinAgeMs: 15_000, dropWhileRunning: true };
-const STANDING: Setup = { intervalMs: 60_000, dropWhileRunning: true };
-const DELIVERIES: Setup = { intervalMs: 60_000, tickInBackground: true };
+const HOME: Setup = { intervalMs: 120_000, resumeMinAgeMs: 15_000, overlap: 'drop' };
+const STANDING: Setup = { intervalMs: 60_000, overlap: 'drop' };
+const DELIVERIES: Setup = { intervalMs: 60_000, tickInBackground: true, overlap: 'newestWins' };
 
 interface Case {
   readonly name: string;

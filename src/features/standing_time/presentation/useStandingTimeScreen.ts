@@ -1,34 +1,26 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useMemo, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
 import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { sastToday } from '@/core/time/sastClock';
 import { useActiveContext } from '@/features/active_context';
-import type { ClientSite } from '@/features/sites';
-import { addCalendarDays, calendarDayOf, dateOnlyText } from '@/ui/dateOnlyCalendar';
-import { failedDateOf, shownDate } from '@/ui/shownDate';
 import { useMountedRef } from '@/ui/useMountedRef';
-import { useTimedLoading, type AppLifecycle } from '@/ui/useTimedLoading';
-import { useUpdatedText } from '@/ui/useUpdatedText';
+import { useReportLoading, type ReportTask } from '@/ui/useReportLoading';
+import type { AppLifecycle } from '@/ui/useTimedLoading';
 
 import type { StandingTimeItem } from '../data/StandingTimeItem';
-import { standingTimeApiProvider } from '../standingTimeProviders';
 import type { StandingTimeResponse } from '../data/StandingTimeResponse';
+import { standingTimeApiProvider } from '../standingTimeProviders';
 import { standingFailureMessage } from './standingFailureMessage';
-import { focusKeyOf } from './standingFocus';
-import { isVisibleStandingItem, standingOverview, type StandingOverview } from './standingOverview';
-import {
-  isStandingSiteSelectorEnabled,
-  sortedSites,
-  standingSiteLabel,
-} from './standingSiteChoice';
+import { isVisibleStandingItem, standingOverview } from './standingOverview';
+import type { StandingTimeScreen } from './standingTimeScreenView';
+import { useStandingDay } from './useStandingDay';
+import { useStandingFocus } from './useStandingFocus';
+import { useStandingRouteRequest } from './useStandingRouteRequest';
+import { useStandingSite } from './useStandingSite';
 
 export const STANDING_RELOAD_INTERVAL_MS = 60_000;
-/** Where the focused card comes to rest: 0 is the top of the list's viewport, 1 the bottom. */
-export const FOCUS_VIEW_POSITION = 0.15;
-// A card far down a long list is not drawn yet; the list is moved towards it and asked again.
-const FOCUS_RETRIES = 3;
 
 export interface StandingTimeScreenOptions {
   /** The route's "load": the load to highlight and scroll to. */
@@ -49,62 +41,17 @@ interface LoadRequest {
   readonly date?: string | null;
   /** Given, even empty, it replaces the chosen site for this load. */
   readonly siteId?: string;
-  readonly silent?: boolean;
-}
-
-export interface StandingTimeScreen {
-  readonly response: StandingTimeResponse | null;
-  readonly isLoading: boolean;
-  readonly isRequestInFlight: boolean;
-  readonly errorMessage: string | null;
-  /** The date on the date card: the report's, or today once a load has failed without one. */
-  readonly shownDate: string | null;
-  /** A date asked for whose load failed, while the card keeps the date it shows. */
-  readonly failedDate: string | null;
-  /** "Updated 5 min ago" for the last report that arrived; it stays while a later load fails. */
-  readonly updatedText: string | null;
-  readonly sites: readonly ClientSite[];
-  readonly selectedSiteId: string;
-  readonly siteLabel: string;
-  readonly siteSelectorEnabled: boolean;
-  readonly visibleItems: readonly StandingTimeItem[];
-  readonly overview: StandingOverview;
-  /** The trimmed route "load"; empty for none. */
-  readonly focusLoadNo: string;
-  /** South Africa's today. */
-  readonly today: string;
-  /** The shown date is not South Africa's today. */
-  readonly showToday: boolean;
-  /** Where the date picker opens. */
-  readonly pickerDate: string;
-  /** Index in `visibleItems` of the card the focus step scrolls to; -1 for none. */
-  readonly focusIndex: number;
-  /** The focused card's layout handler. */
-  readonly onFocusedCardLayout: () => void;
-  readonly onScrollToIndexFailed: (info: { index: number; averageItemLength: number }) => void;
-  /** Pull-to-refresh, "Try again", the refresh action: settles when the load ends or is dropped. */
-  readonly reload: () => Promise<void>;
-  readonly moveDate: (days: number) => void;
-  readonly pickDate: (date: string) => void;
-  readonly goToday: () => void;
-  readonly selectSite: (siteId: string) => void;
-}
-
-/** The date the day steps and the picker start from: the shown one, else today. */
-function pickerBase(date: string | null | undefined, today: string): string {
-  const day = calendarDayOf(date);
-  return day === null ? today : dateOnlyText(day);
 }
 
 const currentTime = () => new Date();
 
 const trimmed = (text: string | undefined): string => text?.trim() ?? '';
 
+const failureText = (error: unknown) => standingFailureMessage(apiFailureOf(error));
+
 /**
  * The Standing tab's state: one load at a time (a load asked for while one runs is dropped),
- * a silent reload every minute while the app is in the foreground and on its return there.
- * The focused load is scrolled into view on the first report of a date that shows it; later
- * reloads of that date keep the user's scroll position.
+ * a quiet reload every minute while the app is in the foreground and on its return there.
  */
 export function useStandingTimeScreen(
   options: StandingTimeScreenOptions,
@@ -116,223 +63,83 @@ export function useStandingTimeScreen(
   const api = useService(standingTimeApiProvider);
   const context = useActiveContext();
   const mounted = useMountedRef();
+  const day = useStandingDay(routeDate, clock);
+  const site = useStandingSite(context);
 
-  const [response, setResponse] = useState<StandingTimeResponse | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [failedDate, setFailedDate] = useState<string | null>(null);
-  const [settled, setSettled] = useState(false);
-  const [selectedDate, setSelectedDate] = useState<string | null>(routeDate || null);
-  const [selectedSiteId, setSelectedSiteId] = useState('');
-  const [focusRequests, setFocusRequests] = useState(0);
-  // Loads read these within the frame in which they change.
-  const current = useRef({ selectedDate, selectedSiteId, isLoading });
-  const shownReport = useRef<StandingTimeResponse | null>(null);
-  const focusLoad = useRef(focusLoadNo);
-  useEffect(() => {
-    focusLoad.current = focusLoadNo;
-  });
-  const lastFocusKey = useRef<string | null>(null);
-  const updated = useUpdatedText();
-  const { markUpdated } = updated;
-
-  const task = useCallback(
-    async ({ date, siteId, silent = false }: LoadRequest): Promise<boolean> => {
-      if (!silent && mounted.current) {
-        current.current.isLoading = true;
-        setIsLoading(true);
-        setErrorMessage(null);
-        setFailedDate(null);
-      }
-      const site = siteId ?? current.current.selectedSiteId;
-      const requested = date ?? current.current.selectedDate;
-      try {
-        const loaded = await api.listStandingTime({ date: requested, sitePublicId: site });
-        if (!mounted.current) return false;
-        current.current.selectedDate = loaded.date;
-        shownReport.current = loaded;
-        setResponse(loaded);
-        setSelectedDate(loaded.date);
-        setErrorMessage(null);
-        setFailedDate(null);
-        // Scrolled to when the report before did not show the same load on the same date.
-        const focusKey = focusKeyOf(focusLoad.current, loaded);
-        if (focusKey !== null && focusKey !== lastFocusKey.current) {
-          setFocusRequests((n) => n + 1);
-        }
-        lastFocusKey.current = focusKey;
-        markUpdated(clock());
-        return true;
-      } catch (error) {
-        if (!mounted.current) return false;
-        setErrorMessage(standingFailureMessage(apiFailureOf(error)));
-        // Later reloads ask for the date whose report is shown, not the one that failed.
-        const listDate = shownReport.current?.date ?? null;
-        current.current.selectedDate = listDate;
-        setSelectedDate(listDate);
-        setFailedDate(failedDateOf(requested, listDate, sastToday(clock())));
-        return false;
-      } finally {
-        if (mounted.current) setSettled(true);
-        if (!silent && mounted.current) {
-          current.current.isLoading = false;
-          setIsLoading(false);
-        }
-      }
+  const { current: chosenDate, adopt, failed } = day;
+  const { current: chosenSite, choose: chooseSite } = site;
+  const taskFor = useCallback(
+    ({ date, siteId }: LoadRequest = {}): ReportTask<StandingTimeResponse> => {
+      const sitePublicId = siteId ?? chosenSite();
+      const requested = date ?? chosenDate();
+      return {
+        fetch: () => api.listStandingTime({ date: requested, sitePublicId }),
+        onSuccess: (loaded) => adopt(loaded.date),
+        onFailure: (lastGood) => failed(requested, lastGood?.date ?? null),
+      };
     },
-    [api, mounted, markUpdated, clock],
+    [api, chosenSite, chosenDate, adopt, failed],
   );
 
-  const timed = useTimedLoading({
-    load: (trigger) =>
-      trigger === 'first' ? task({ date: current.current.selectedDate }) : task({ silent: true }),
+  const report = useReportLoading<StandingTimeResponse>({
+    reloadTask: () => taskFor(),
+    failureText,
+    overlap: 'drop',
     intervalMs: STANDING_RELOAD_INTERVAL_MS,
-    dropWhileRunning: true,
+    quietReloads: true,
+    // The error card stays up while a quiet reload runs; its success takes it away.
+    quietKeepsFailure: true,
+    now: clock,
     lifecycle,
   });
-  const { runLoad, isRunning } = timed;
+  const { data: response, isLoading, running, isRunning, load: loadReport } = report;
 
-  const load = useCallback(
-    (request: LoadRequest = {}) => runLoad(() => task(request)),
-    [runLoad, task],
-  );
-
-  // A standing alert followed from Deliveries reaches this screen alive when it was opened
-  // before: the new date is loaded, after the running load if there is one, and its load
-  // focused. Re-pressing the tab drops the query and leaves the shown date alone.
-  const routeSeen = useRef({ focusLoadNo, routeDate });
-  const routeRequest = useRef<{ readonly date: string | null } | null>(null);
-  const startRouteRequest = useCallback(() => {
-    const request = routeRequest.current;
-    if (request === null || isRunning()) return;
-    routeRequest.current = null;
-    void load({ date: request.date });
-  }, [isRunning, load]);
-  useEffect(() => {
-    const seen = routeSeen.current;
-    if (seen.focusLoadNo === focusLoadNo && seen.routeDate === routeDate) return;
-    routeSeen.current = { focusLoadNo, routeDate };
-    if (focusLoadNo === '' && routeDate === '') return;
-    routeRequest.current = { date: routeDate || null };
-    startRouteRequest();
-  }, [focusLoadNo, routeDate, startRouteRequest]);
-  useEffect(() => {
-    if (!timed.running) startRouteRequest();
-  }, [timed.running, startRouteRequest]);
-
-  const sites = useMemo(() => sortedSites(context?.sites ?? []), [context]);
   const visibleItems = useMemo(
     () => (response?.items ?? []).filter(isVisibleStandingItem),
     [response],
   );
   const overview = useMemo(() => standingOverview(visibleItems), [visibleItems]);
+  const focus = useStandingFocus(listRef, focusLoadNo, response, visibleItems);
 
-  // The focus step, after the list has drawn the new items.
-  const focusTarget = useRef({ focusLoadNo, visibleItems });
-  useEffect(() => {
-    focusTarget.current = { focusLoadNo, visibleItems };
-  });
-  const retries = useRef(0);
-  const scrollToFocus = useCallback(
-    (attempt: number) => {
-      const { focusLoadNo: focus, visibleItems: items } = focusTarget.current;
-      if (!mounted.current || focus === '') return;
-      const index = items.findIndex((item) => item.loadNo === focus);
-      if (index < 0) return;
-      retries.current = attempt;
-      listRef.current?.scrollToIndex({ index, viewPosition: FOCUS_VIEW_POSITION, animated: true });
-    },
-    [listRef, mounted],
+  const loadDate = useCallback(
+    (date: string | null) => void loadReport(taskFor({ date })),
+    [loadReport, taskFor],
   );
-  const awaitingLayout = useRef(false);
-  useEffect(() => {
-    if (focusRequests === 0) return;
-    awaitingLayout.current = true;
-    const frame = requestAnimationFrame(() => scrollToFocus(0));
-    return () => cancelAnimationFrame(frame);
-  }, [focusRequests, scrollToFocus]);
-  // A card drawn anew (another date) gets its place in the list after that frame; once it has
-  // one, the list is asked again, now knowing where the card is.
-  const onFocusedCardLayout = useCallback(() => {
-    if (!awaitingLayout.current) return;
-    awaitingLayout.current = false;
-    requestAnimationFrame(() => scrollToFocus(0));
-  }, [scrollToFocus]);
-  const onScrollToIndexFailed = useCallback(
-    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
-      const attempt = retries.current + 1;
-      if (attempt > FOCUS_RETRIES) return;
-      listRef.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
-      requestAnimationFrame(() => scrollToFocus(attempt));
-    },
-    [listRef, scrollToFocus],
-  );
+  useStandingRouteRequest(focusLoadNo, routeDate, { running, isRunning, loadDate });
+
+  const moveDate = (days: number) => {
+    const date = day.moved(days, response?.date ?? null);
+    if (date !== null) loadDate(date);
+  };
+  const selectSite = (siteId: string) => {
+    if (isRunning()) return;
+    chooseSite(siteId);
+    void loadReport(taskFor({ siteId }));
+  };
 
   const instant = clock();
-  const today = sastToday(instant);
-
-  const moveDate = useCallback(
-    (days: number) => {
-      const base = calendarDayOf(
-        pickerBase(current.current.selectedDate ?? response?.date, sastToday(clock())),
-      );
-      if (base !== null) void load({ date: addCalendarDays(base, days) });
-    },
-    [clock, load, response],
-  );
-
-  const pickDate = useCallback(
-    (date: string) => {
-      if (mounted.current) void load({ date });
-    },
-    [load, mounted],
-  );
-
-  const goToday = useCallback(() => void load({ date: sastToday(clock()) }), [clock, load]);
-
-  const selectSite = useCallback(
-    (siteId: string) => {
-      if (current.current.isLoading || isRunning()) return;
-      current.current.selectedSiteId = siteId;
-      setSelectedSiteId(siteId);
-      void load({ siteId });
-    },
-    [isRunning, load],
-  );
-
-  const reload = useCallback(() => load(), [load]);
-
   return {
     response,
     isLoading,
-    isRequestInFlight: timed.running,
-    errorMessage,
-    shownDate: shownDate(response?.date ?? null, settled, today),
-    failedDate,
-    updatedText: updated.text(instant),
-    sites,
-    selectedSiteId,
-    siteLabel: standingSiteLabel(sites, selectedSiteId),
-    siteSelectorEnabled: isStandingSiteSelectorEnabled({
-      sites,
-      selectedSiteId,
-      isLoading,
-      isRequestInFlight: timed.running,
-    }),
+    isRequestInFlight: running,
+    errorMessage: report.errorMessage,
+    ...day.view(response?.date ?? null, report.settled, instant),
+    // Cleared with the error: at the start of a shown load, or by a success.
+    failedDate: report.errorMessage === null ? null : day.failedDate,
+    updatedText: report.updatedText(instant),
+    ...site.view(isLoading, running),
     visibleItems,
     overview,
     focusLoadNo,
-    today,
-    showToday: response !== null && response.date !== today,
-    pickerDate: pickerBase(selectedDate ?? response?.date, today),
-    focusIndex:
-      focusLoadNo === '' ? -1 : visibleItems.findIndex((item) => item.loadNo === focusLoadNo),
-    onFocusedCardLayout,
-    onScrollToIndexFailed,
-    reload,
+    ...focus,
+    reload: report.reload,
+    pulling: report.pulling,
+    pull: report.pull,
     moveDate,
-    pickDate,
-    goToday,
+    pickDate: (date) => {
+      if (mounted.current) loadDate(date);
+    },
+    goToday: () => loadDate(sastToday(clock())),
     selectSite,
   };
 }
