@@ -115,12 +115,16 @@ export function useReportLoading<Data>(options: ReportLoadingOptions<Data>): Rep
     return { quiet, keepsFailure: quiet && quietKeepsFailure };
   };
 
-  const { now } = options;
+  const { intervalMs, tickInBackground, resumeMinAgeMs, overlap, now, lifecycle } = options;
   const timed = useTimedLoading({
-    ...options,
     load: (trigger, counts) => run(latest.current.reloadTask(), lookOf(trigger), counts),
+    intervalMs,
+    tickInBackground,
+    resumeMinAgeMs,
+    overlap,
     // The resume rule ages the data on the same clock as the updated line.
     now: now === undefined ? undefined : () => now().getTime(),
+    lifecycle,
   });
   const { runLoad } = timed;
 
