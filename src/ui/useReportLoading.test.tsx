@@ -13,7 +13,7 @@ import {
 const MINUTE = 60_000;
 
 type Setup = Pick<
-  ReportLoadingOptions<string>,
+  ReportLoadingOptions<string, NamedTask>,
   'overlap' | 'tickInBackground' | 'resumeMinAgeMs' | 'quietReloads' | 'quietKeepsFailure'
 >;
 
@@ -38,7 +38,10 @@ interface Expected {
   readonly data: string | null;
   readonly errorMessage: string | null;
   readonly isLoading: boolean;
-  readonly running?: boolean;
+  /** Any load runs. */
+  readonly inFlight?: boolean;
+  /** The newest load while it runs: its name. */
+  readonly asking?: string | null;
   readonly settled?: boolean;
   readonly pulling?: boolean;
   /** The age of the answer on screen, as the updated line gives it at the end. */
@@ -76,6 +79,7 @@ const cases: readonly Case[] = [
     isLoading: true,
     settled: false,
     updated: null,
+    asking: 'R1',
   },
   {
     name: 'a failure keeps the last good answer and its age, and names the failure',
@@ -103,6 +107,7 @@ const cases: readonly Case[] = [
     isLoading: false,
     settled: true,
     handled: ['R1 failed, nothing stays'],
+    asking: null,
   },
   {
     name: 'quiet reloads: the timer reloads without the busy state',
@@ -112,7 +117,8 @@ const cases: readonly Case[] = [
     data: 'R1',
     errorMessage: null,
     isLoading: false,
-    running: true,
+    inFlight: true,
+    asking: 'R2',
   },
   {
     name: 'shown reloads: the timer reloads with the busy state',
@@ -122,7 +128,7 @@ const cases: readonly Case[] = [
     data: 'R1',
     errorMessage: null,
     isLoading: true,
-    running: true,
+    inFlight: true,
   },
   {
     name: 'a quiet reload clears the failure when it starts',
@@ -173,7 +179,7 @@ const cases: readonly Case[] = [
     data: 'R1',
     errorMessage: null,
     isLoading: false,
-    running: false,
+    inFlight: false,
   },
   {
     name: 'the resume rule: back 15 s after a success reloads quietly',
@@ -188,7 +194,7 @@ const cases: readonly Case[] = [
     data: 'R1',
     errorMessage: null,
     isLoading: false,
-    running: true,
+    inFlight: true,
   },
   {
     name: 'foreground only: no tick loads in the background',
@@ -216,7 +222,7 @@ const cases: readonly Case[] = [
     data: 'R1',
     errorMessage: null,
     isLoading: false,
-    running: false,
+    inFlight: false,
   },
   {
     name: 'newestWins: the newest answer shows, and the older one ends without a trace',
@@ -233,9 +239,10 @@ const cases: readonly Case[] = [
     data: 'B',
     errorMessage: null,
     isLoading: false,
-    running: false,
+    inFlight: false,
     updated: 'Updated 3 min ago',
     handled: ['B ok'],
+    asking: null,
   },
   {
     name: 'newestWins: a stale failure after the newest answer shows no error',
@@ -255,8 +262,9 @@ const cases: readonly Case[] = [
     data: 'R1',
     errorMessage: null,
     isLoading: true,
-    running: true,
+    inFlight: true,
     handled: ['R1 ok'],
+    asking: 'B',
   },
   {
     name: 'newestWins: the newest failure shows over an older success',
@@ -273,6 +281,7 @@ const cases: readonly Case[] = [
     errorMessage: 'B failed',
     isLoading: false,
     handled: ['R1 ok', 'B failed, R1 stays'],
+    asking: null,
   },
   {
     name: 'newestWins: the timer skips while a load the user asked for runs',
@@ -315,6 +324,8 @@ const cases: readonly Case[] = [
   },
 ];
 
+type NamedTask = ReportTask<string> & { readonly name: string };
+
 interface Running {
   readonly name: string;
   readonly end: (ok: boolean) => void;
@@ -325,7 +336,8 @@ function harness() {
   const handled: string[] = [];
   const running: Running[] = [];
   let reloads = 0;
-  const task = (name: string): ReportTask<string> => ({
+  const task = (name: string): NamedTask => ({
+    name,
     fetch: () =>
       new Promise<string>((resolve, reject) => {
         fetched.push(name);
@@ -349,17 +361,17 @@ describe('useReportLoading', () => {
   test.each(cases)('$name', async ({ name: _name, setup, steps, ...expected }) => {
     const app = scriptedLifecycle('active');
     const loads = harness();
-    const options: ReportLoadingOptions<string> = {
+    const options: ReportLoadingOptions<string, NamedTask> = {
       ...setup,
       intervalMs: setup === HOME ? 2 * MINUTE : MINUTE,
       reloadTask: loads.reloadTask,
       failureText: (error) => `${(error as Error).message} failed`,
       lifecycle: app.lifecycle,
     };
-    const view = await renderHook<ReportLoading<string>, ReportLoadingOptions<string>>(
-      (props) => useReportLoading(props),
-      { initialProps: options },
-    );
+    const view = await renderHook<
+      ReportLoading<string, NamedTask>,
+      ReportLoadingOptions<string, NamedTask>
+    >((props) => useReportLoading(props), { initialProps: options });
 
     for (const step of steps) {
       await act(async () => {
@@ -377,7 +389,8 @@ describe('useReportLoading', () => {
       data: shown.data,
       errorMessage: shown.errorMessage,
       isLoading: shown.isLoading,
-      running: shown.running,
+      inFlight: shown.inFlight,
+      asking: shown.running?.name ?? null,
       settled: shown.settled,
       pulling: shown.pulling,
       updated: shown.updatedText(new Date()),
@@ -391,7 +404,7 @@ describe('useReportLoading', () => {
     const app = scriptedLifecycle('active');
     const loads = harness();
     const view = await renderHook(() =>
-      useReportLoading({
+      useReportLoading<string, NamedTask>({
         ...DELIVERIES,
         intervalMs: MINUTE,
         reloadTask: loads.reloadTask,

@@ -28,9 +28,15 @@ export interface ReportTask<Data> {
   readonly onFailure?: (lastGood: Data | null) => void;
 }
 
-export interface ReportLoadingOptions<Data> {
-  /** The load of what the tab shows now: the first load, the timer's, resume's and "Try again". */
-  readonly reloadTask: () => ReportTask<Data>;
+/** Who asks for a reload of what the tab shows: the hook's schedule, or the user. */
+export type ReloadOrigin = LoadTrigger | 'user';
+
+export interface ReportLoadingOptions<Data, Task extends ReportTask<Data> = ReportTask<Data>> {
+  /**
+   * The load of what the tab shows now: the first load, the timer's, resume's and "Try again";
+   * made as it starts, from the state of that frame.
+   */
+  readonly reloadTask: (origin: ReloadOrigin, loads: ReportLoadState<Data, Task>) => Task;
   /** The text shown for a failed load. */
   readonly failureText: (error: unknown) => string;
   readonly overlap: OverlapRule;
@@ -48,15 +54,20 @@ export interface ReportLoadingOptions<Data> {
   readonly lifecycle?: AppLifecycle;
 }
 
-export interface ReportLoading<Data> extends ReportLoadState<Data> {
+export interface ReportLoading<
+  Data,
+  Task extends ReportTask<Data> = ReportTask<Data>,
+> extends ReportLoadState<Data, Task> {
+  /** The state up to date within the frame, for handlers and loads that start in it. */
+  readonly peek: () => ReportLoadState<Data, Task>;
   /** Any load runs, quiet or not. */
-  readonly running: boolean;
-  /** Up to date within the frame, unlike `running`. */
+  readonly inFlight: boolean;
+  /** Up to date within the frame, unlike `inFlight`. */
   readonly isRunning: () => boolean;
   /** "Updated 5 min ago" for the last data that arrived, judged at `now`. */
   readonly updatedText: (now: Date) => string | null;
   /** A load the user asked for; settles when it ends, at once when it is dropped. */
-  readonly load: (task: ReportTask<Data>) => Promise<void>;
+  readonly load: (task: Task) => Promise<void>;
   /** "Try again", the refresh button and action: the reload task, shown. */
   readonly reload: () => Promise<void>;
   /** The pull-to-refresh indicator. */
@@ -73,11 +84,13 @@ const SHOWN: LoadLook = Object.freeze({ quiet: false, keepsFailure: false });
  * busy state, the failure's text and the age of the data. Only answers that still count (the
  * tab is shown and, where loads overlap, no newer load has started) change anything.
  */
-export function useReportLoading<Data>(options: ReportLoadingOptions<Data>): ReportLoading<Data> {
+export function useReportLoading<Data, Task extends ReportTask<Data> = ReportTask<Data>>(
+  options: ReportLoadingOptions<Data, Task>,
+): ReportLoading<Data, Task> {
   const mounted = useMountedRef();
-  const [state, setState] = useState<ReportLoadState<Data>>(initialReportLoad);
+  const [state, setState] = useState<ReportLoadState<Data, Task>>(initialReportLoad);
   const [pulling, setPulling] = useState(false);
-  const lastGood = useRef<Data | null>(null);
+  const current = useRef(state);
   const updated = useUpdatedText();
   const { markUpdated } = updated;
   const latest = useRef(options);
@@ -85,28 +98,33 @@ export function useReportLoading<Data>(options: ReportLoadingOptions<Data>): Rep
     latest.current = options;
   });
 
+  const update = useCallback((change: (s: ReportLoadState<Data, Task>) => typeof s) => {
+    current.current = change(current.current);
+    setState(current.current);
+  }, []);
+  const peek = useCallback(() => current.current, []);
+
   const run = useCallback(
-    async (task: ReportTask<Data>, look: LoadLook, counts: () => boolean): Promise<boolean> => {
-      if (counts()) setState((s) => reportLoadStarted(s, look));
+    async (task: Task, look: LoadLook, counts: () => boolean): Promise<boolean> => {
+      if (counts()) update((s) => reportLoadStarted(s, task, look));
       try {
         const data = await task.fetch();
         if (!counts()) return false;
-        lastGood.current = data;
         task.onSuccess?.(data);
-        setState((s) => reportLoadSucceeded(s, data));
+        update((s) => reportLoadSucceeded(s, data));
         markUpdated((latest.current.now ?? systemNow)());
         return true;
       } catch (error) {
         if (!counts()) return false;
-        task.onFailure?.(lastGood.current);
+        task.onFailure?.(current.current.data);
         const text = latest.current.failureText(error);
-        setState((s) => reportLoadFailed(s, text));
+        update((s) => reportLoadFailed(s, text));
         return false;
       } finally {
-        if (counts()) setState((s) => reportLoadEnded(s, look));
+        if (counts()) update((s) => reportLoadEnded(s, look));
       }
     },
-    [markUpdated],
+    [update, markUpdated],
   );
 
   const lookOf = (trigger: LoadTrigger): LoadLook => {
@@ -117,7 +135,8 @@ export function useReportLoading<Data>(options: ReportLoadingOptions<Data>): Rep
 
   const { intervalMs, tickInBackground, resumeMinAgeMs, overlap, now, lifecycle } = options;
   const timed = useTimedLoading({
-    load: (trigger, counts) => run(latest.current.reloadTask(), lookOf(trigger), counts),
+    load: (trigger, counts) =>
+      run(latest.current.reloadTask(trigger, current.current), lookOf(trigger), counts),
     intervalMs,
     tickInBackground,
     resumeMinAgeMs,
@@ -129,11 +148,12 @@ export function useReportLoading<Data>(options: ReportLoadingOptions<Data>): Rep
   const { runLoad } = timed;
 
   const load = useCallback(
-    (task: ReportTask<Data>) => runLoad((counts) => run(task, SHOWN, counts)),
+    (task: Task) => runLoad((counts) => run(task, SHOWN, counts)),
     [runLoad, run],
   );
   const reload = useCallback(
-    () => runLoad((counts) => run(latest.current.reloadTask(), SHOWN, counts)),
+    () =>
+      runLoad((counts) => run(latest.current.reloadTask('user', current.current), SHOWN, counts)),
     [runLoad, run],
   );
   const pull = useCallback(() => {
@@ -146,7 +166,8 @@ export function useReportLoading<Data>(options: ReportLoadingOptions<Data>): Rep
 
   return {
     ...state,
-    running: timed.running,
+    peek,
+    inFlight: timed.running,
     isRunning: timed.isRunning,
     updatedText: updated.text,
     load,

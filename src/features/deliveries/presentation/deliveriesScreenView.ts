@@ -1,3 +1,4 @@
+import type { DateOnly } from '@/core/time/dateOnly';
 import type { ClientOrganisation } from '@/features/account';
 import type { ClientSite } from '@/features/sites';
 import type { BottomSheetRequest } from '@/ui/BottomSheet';
@@ -7,7 +8,7 @@ import type { DeliverySections } from '../application/deliverySections';
 import type { StandingLookup } from '../application/standingLookup';
 import type { ClientDelivery } from '../data/ClientDelivery';
 import type { DeliveryListResponse } from '../data/DeliveryListResponse';
-import type { DeliveriesDayView } from './useDeliveriesDay';
+import type { DeliveriesDayView } from './deliveriesDay';
 
 /** What the Deliveries tab draws from, and what its controls call. */
 export interface DeliveriesScreenView extends DeliveriesDayView {
@@ -32,7 +33,7 @@ export interface DeliveriesScreenView extends DeliveriesDayView {
   readonly selectOrganisation: (organisationId: string) => void;
   readonly openSitePicker: () => void;
   readonly moveDate: (days: number) => void;
-  readonly pickDate: (date: string) => void;
+  readonly pickDate: (date: DateOnly) => void;
   readonly goToday: () => void;
   /** "Try again", the web's refresh button and the screen reader's refresh action. */
   readonly reload: () => void;

@@ -1,8 +1,11 @@
 import { useCallback, useMemo } from 'react';
 
 import { useService } from '@/core/di/ServiceContainerProvider';
+import { DateOnly } from '@/core/time/dateOnly';
 import { useActiveContext } from '@/features/active_context';
 import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
+import type { RunningDayLoad } from '@/ui/shownDate';
+import { useFailedDay } from '@/ui/useFailedDay';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useReportLoading, type ReportTask } from '@/ui/useReportLoading';
 import type { AppLifecycle } from '@/ui/useTimedLoading';
@@ -14,7 +17,7 @@ import { NO_STANDING } from '../application/standingLookup';
 import { deliveriesApiProvider } from '../deliveriesProviders';
 import { fetchDeliveriesReport, type DeliveriesReport } from './deliveriesReport';
 import type { DeliveriesScreenView } from './deliveriesScreenView';
-import { useDeliveriesDay } from './useDeliveriesDay';
+import { deliveriesDayView, selectedDeliveriesDay } from './deliveriesDay';
 import { useDeliveriesSites } from './useDeliveriesSites';
 
 /** The reload, in the background too, skipped while a load runs. */
@@ -27,11 +30,14 @@ export interface DeliveriesScreenOptions {
 }
 
 interface LoadRequest {
-  /** Without one, the chosen date; with none chosen, the server's current day. */
-  readonly date?: string;
+  /** Without one, the selected day; null asks for the server's current day. */
+  readonly date?: DateOnly | null;
   /** Given, even empty, it replaces the chosen site for this load. */
   readonly siteId?: string;
 }
+
+/** A load, with the day it asks for while it runs. */
+type DeliveriesTask = ReportTask<DeliveriesReport> & RunningDayLoad;
 
 const systemNow = () => new Date();
 
@@ -47,23 +53,19 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
   const standingTime = useService(standingTimeApiProvider);
   const context = useActiveContext();
   const mounted = useMountedRef();
-  const day = useDeliveriesDay(now);
+  const day = useFailedDay(now);
   const sites = useDeliveriesSites(context);
 
-  // Read when the load starts: the date and site chosen within that frame.
-  const taskFor = ({ date, siteId }: LoadRequest = {}): ReportTask<DeliveriesReport> => {
-    const site = siteId ?? sites.currentSiteId();
-    const requested = date ?? day.current();
-    return {
-      fetch: () => fetchDeliveriesReport({ deliveries, standingTime }, requested, site),
-      onSuccess: ({ response }) => day.choose(response.date),
-      // The last good list stays; the card names the date that failed.
-      onFailure: (lastGood) => day.failed(requested, lastGood?.response.date ?? null),
-    };
-  };
+  const taskFor = (date: DateOnly | null, siteId = sites.currentSiteId()): DeliveriesTask => ({
+    date,
+    fetch: () => fetchDeliveriesReport({ deliveries, standingTime }, date, siteId),
+    // The last good list stays, and its day stays selected: the timer and resume reloads ask
+    // for it again rather than the one that failed, which the card names.
+    onFailure: (lastGood) => day.failed(date, lastGood?.response.date ?? null),
+  });
 
-  const report = useReportLoading<DeliveriesReport>({
-    reloadTask: () => taskFor(),
+  const report = useReportLoading<DeliveriesReport, DeliveriesTask>({
+    reloadTask: (_origin, loads) => taskFor(selectedDeliveriesDay(loads)),
     failureText: messageForLoadError,
     overlap: 'newestWins',
     intervalMs: DELIVERIES_RELOAD_MS,
@@ -73,10 +75,11 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
   });
   const response = report.data?.response ?? null;
   const { choose: chooseSites, pickSite } = sites;
-  const { choose: chooseDate, moved } = day;
-  const { load: loadReport, reload: reloadReport } = report;
+  const { load: loadReport, reload: reloadReport, peek } = report;
 
-  const load = (request: LoadRequest = {}) => void loadReport(taskFor(request));
+  // Read when the load starts: the day and site chosen within that frame.
+  const load = ({ date, siteId }: LoadRequest = {}) =>
+    void loadReport(taskFor(date === undefined ? selectedDeliveriesDay(peek()) : date, siteId));
   const reload = useCallback(() => void reloadReport(), [reloadReport]);
 
   const selectOrganisation = (organisationId: string) => {
@@ -92,13 +95,10 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
     void pickSite().then((siteId) => {
       if (siteId !== undefined && mounted.current) selectSite(siteId);
     });
-  const goToDate = (date: string) => {
-    chooseDate(date);
-    load({ date });
-  };
-  const goToday = () => {
-    chooseDate(null);
-    load();
+  // Days count on the calendar, never in hours, so the phone's zone cannot move a date.
+  const moveDate = (days: number) => {
+    const base = selectedDeliveriesDay(peek()) ?? DateOnly.today(now());
+    load({ date: DateOnly.addDays(base, days) });
   };
 
   const shown = useMemo(
@@ -115,7 +115,7 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
     // Cleared with the error at the start of the next load.
     failedDate: report.errorMessage === null ? null : day.failedDate,
     updatedText: report.updatedText(instant),
-    ...day.view(response?.date ?? null, report.settled, instant),
+    ...deliveriesDayView(report, instant),
     organisations: sites.organisations,
     selectedOrganisationId: sites.organisationId,
     selectedSiteId: sites.siteId,
@@ -127,11 +127,12 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
     sheet: sites.sheet,
     selectOrganisation,
     openSitePicker,
-    moveDate: (days) => goToDate(moved(days)),
+    moveDate,
     pickDate: (date) => {
-      if (mounted.current) goToDate(date);
+      if (mounted.current) load({ date });
     },
-    goToday,
+    // The server answers with its current day, which the list then keeps.
+    goToday: () => load({ date: null }),
     reload,
     pull: report.pull,
   };

@@ -1,7 +1,9 @@
+import type { DateOnly } from '@/core/time/dateOnly';
+
 import type { StandingTimeItem } from '../data/StandingTimeItem';
 import type { StandingTimeResponse } from '../data/StandingTimeResponse';
 import type { StandingOverview } from './standingOverview';
-import type { StandingDayView } from './useStandingDay';
+import type { StandingDayView } from './standingDay';
 import type { StandingFocus } from './useStandingFocus';
 import type { StandingSiteView } from './useStandingSite';
 
@@ -25,7 +27,7 @@ export interface StandingTimeScreen extends StandingDayView, StandingSiteView, S
   readonly pulling: boolean;
   readonly pull: () => void;
   readonly moveDate: (days: number) => void;
-  readonly pickDate: (date: string) => void;
+  readonly pickDate: (date: DateOnly) => void;
   readonly goToday: () => void;
   readonly selectSite: (siteId: string) => void;
 }

@@ -3,8 +3,10 @@ import type { FlatList } from 'react-native';
 
 import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { useService } from '@/core/di/ServiceContainerProvider';
-import { sastToday } from '@/core/time/sastClock';
+import { DateOnly } from '@/core/time/dateOnly';
 import { useActiveContext } from '@/features/active_context';
+import type { RunningDayLoad } from '@/ui/shownDate';
+import { useFailedDay } from '@/ui/useFailedDay';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useReportLoading, type ReportTask } from '@/ui/useReportLoading';
 import type { AppLifecycle } from '@/ui/useTimedLoading';
@@ -15,7 +17,7 @@ import { standingTimeApiProvider } from '../standingTimeProviders';
 import { standingFailureMessage } from './standingFailureMessage';
 import { isVisibleStandingItem, standingOverview } from './standingOverview';
 import type { StandingTimeScreen } from './standingTimeScreenView';
-import { useStandingDay } from './useStandingDay';
+import { selectedStandingDay, standingDayView } from './standingDay';
 import { useStandingFocus } from './useStandingFocus';
 import { useStandingRouteRequest } from './useStandingRouteRequest';
 import { useStandingSite } from './useStandingSite';
@@ -37,11 +39,8 @@ export interface StandingTimeScreenParts {
   readonly listRef: RefObject<FlatList<StandingTimeItem> | null>;
 }
 
-interface LoadRequest {
-  readonly date?: string | null;
-  /** Given, even empty, it replaces the chosen site for this load. */
-  readonly siteId?: string;
-}
+/** A load, with the day it asks for while it runs. */
+type StandingTask = ReportTask<StandingTimeResponse> & RunningDayLoad;
 
 const currentTime = () => new Date();
 
@@ -63,26 +62,24 @@ export function useStandingTimeScreen(
   const api = useService(standingTimeApiProvider);
   const context = useActiveContext();
   const mounted = useMountedRef();
-  const day = useStandingDay(routeDate, clock);
+  const day = useFailedDay(clock);
   const site = useStandingSite(context);
 
-  const { current: chosenDate, adopt, failed } = day;
+  const { failed } = day;
   const { current: chosenSite, choose: chooseSite } = site;
   const taskFor = useCallback(
-    ({ date, siteId }: LoadRequest = {}): ReportTask<StandingTimeResponse> => {
-      const sitePublicId = siteId ?? chosenSite();
-      const requested = date ?? chosenDate();
-      return {
-        fetch: () => api.listStandingTime({ date: requested, sitePublicId }),
-        onSuccess: (loaded) => adopt(loaded.date),
-        onFailure: (lastGood) => failed(requested, lastGood?.date ?? null),
-      };
-    },
-    [api, chosenSite, chosenDate, adopt, failed],
+    (date: string | null, siteId = chosenSite()): StandingTask => ({
+      date,
+      fetch: () => api.listStandingTime({ date, sitePublicId: siteId }),
+      // Later reloads ask for the date whose report is shown, not the one that failed.
+      onFailure: (lastGood) => failed(date, lastGood?.date ?? null),
+    }),
+    [api, chosenSite, failed],
   );
 
-  const report = useReportLoading<StandingTimeResponse>({
-    reloadTask: () => taskFor(),
+  const report = useReportLoading<StandingTimeResponse, StandingTask>({
+    reloadTask: (origin, loads) =>
+      taskFor(origin === 'first' ? routeDate || null : selectedStandingDay(loads)),
     failureText,
     overlap: 'drop',
     intervalMs: STANDING_RELOAD_INTERVAL_MS,
@@ -92,7 +89,7 @@ export function useStandingTimeScreen(
     now: clock,
     lifecycle,
   });
-  const { data: response, isLoading, running, isRunning, load: loadReport } = report;
+  const { data: response, isLoading, inFlight, isRunning, load: loadReport, peek } = report;
 
   const visibleItems = useMemo(
     () => (response?.items ?? []).filter(isVisibleStandingItem),
@@ -102,32 +99,33 @@ export function useStandingTimeScreen(
   const focus = useStandingFocus(listRef, focusLoadNo, response, visibleItems);
 
   const loadDate = useCallback(
-    (date: string | null) => void loadReport(taskFor({ date })),
+    (date: string | null) => void loadReport(taskFor(date)),
     [loadReport, taskFor],
   );
-  useStandingRouteRequest(focusLoadNo, routeDate, { running, isRunning, loadDate });
+  useStandingRouteRequest(focusLoadNo, routeDate, { running: inFlight, isRunning, loadDate });
 
+  // Days count on the calendar, never in hours, so the phone's zone cannot move a date.
   const moveDate = (days: number) => {
-    const date = day.moved(days, response?.date ?? null);
-    if (date !== null) loadDate(date);
+    const base = selectedStandingDay(peek()) ?? DateOnly.today(clock());
+    loadDate(DateOnly.addDays(base, days));
   };
   const selectSite = (siteId: string) => {
     if (isRunning()) return;
     chooseSite(siteId);
-    void loadReport(taskFor({ siteId }));
+    void loadReport(taskFor(selectedStandingDay(peek()), siteId));
   };
 
   const instant = clock();
   return {
     response,
     isLoading,
-    isRequestInFlight: running,
+    isRequestInFlight: inFlight,
     errorMessage: report.errorMessage,
-    ...day.view(response?.date ?? null, report.settled, instant),
+    ...standingDayView(report, instant),
     // Cleared with the error: at the start of a shown load, or by a success.
     failedDate: report.errorMessage === null ? null : day.failedDate,
     updatedText: report.updatedText(instant),
-    ...site.view(isLoading, running),
+    ...site.view(isLoading, inFlight),
     visibleItems,
     overview,
     focusLoadNo,
@@ -139,7 +137,7 @@ export function useStandingTimeScreen(
     pickDate: (date) => {
       if (mounted.current) loadDate(date);
     },
-    goToday: () => loadDate(sastToday(clock())),
+    goToday: () => loadDate(DateOnly.today(clock())),
     selectSite,
   };
 }
