@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { ClientSite } from '@/features/sites';
+import type { ClientSite } from '@/session';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { DateCard } from '@/ui/DateCard';

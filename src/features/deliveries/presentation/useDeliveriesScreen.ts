@@ -2,10 +2,8 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { sastToday } from '@/core/time/sastClock';
-import { useActiveContext } from '@/features/active_context';
-import type { ClientOrganisation } from '@/features/account';
-import type { ClientSite } from '@/features/sites';
 import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
+import { useActiveContext, type ClientOrganisation, type ClientSite } from '@/session';
 import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
 import { failedDateOf, shownDate } from '@/ui/shownDate';
 import { useMountedRef } from '@/ui/useMountedRef';

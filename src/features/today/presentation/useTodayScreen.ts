@@ -5,11 +5,9 @@ import { standingTimeApiProvider } from '@/features/standing_time/standingTimePr
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { ClientSastText } from '@/core/time/ClientSastText';
 import { sastNow, type SastWallClock } from '@/core/time/sastClock';
-import type { ClientOrganisation } from '@/features/account';
-import { useActiveContext } from '@/features/active_context';
 import type { ClientDelivery, DeliveryListResponse } from '@/features/deliveries';
-import type { ClientSite } from '@/features/sites';
 import type { StandingTimeItem } from '@/features/standing_time';
+import { useActiveContext, type ClientOrganisation, type ClientSite } from '@/session';
 import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useTimedLoading } from '@/ui/useTimedLoading';
