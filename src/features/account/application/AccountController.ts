@@ -10,7 +10,7 @@ export class AccountController {
     private readonly logoutApi: LogoutApi,
     private readonly activeContext: ActiveContextController,
     private readonly invalidator: FullSessionInvalidator,
-    private readonly bootstrapController: Pick<ActiveBootstrapController, 'bootstrap'>,
+    private readonly bootstrapController: ActiveBootstrapController,
   ) {}
 
   /**
