@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { DateOnly } from '@/core/time/dateOnly';
 import type { ClientSite } from '@/session';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -41,8 +42,8 @@ import {
 // The bundler resolves assets only through literal require calls.
 const HERO = require('../../../../assets/branding/deliveries_hero.png') as ImageProps['source'];
 const SITE_SHEET_HEIGHT = 0.68;
-const PICKER_FIRST_DATE = '2020-01-01';
-const PICKER_LAST_DATE = '2100-01-01';
+const PICKER_FIRST_DATE = DateOnly.of(2020, 1, 1);
+const PICKER_LAST_DATE = DateOnly.of(2100, 1, 1);
 const NO_SITES: readonly ClientSite[] = [];
 const REFRESH_ACTIONS = Object.freeze([{ name: 'refresh', label: 'Refresh' }]);
 
