@@ -1,0 +1,63 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import type { ActiveContext, ClientOrganisation, ClientSite } from '@/session';
+import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
+import { useMountedRef } from '@/ui/useMountedRef';
+
+import {
+  organisationsOf,
+  selectOrganisation,
+  siteSelectorView,
+  sitesForOrganisation,
+  type SiteSelectorView,
+  type TodaySelection,
+} from '../application/todaySelection';
+
+const NO_SELECTION: TodaySelection = Object.freeze({ organisationId: '', siteId: '' });
+
+export interface TodaySelectionView {
+  readonly selection: TodaySelection;
+  readonly organisations: readonly ClientOrganisation[];
+  readonly siteSelector: SiteSelectorView;
+  readonly sheet: BottomSheetRequest<readonly ClientSite[], string>;
+  readonly selectOrganisation: (organisationId: string) => void;
+  readonly openSitePicker: () => void;
+}
+
+/** Home's organisation and site, narrowed on the phone: choosing them loads nothing. */
+export function useTodaySelection(context: ActiveContext | null): TodaySelectionView {
+  const mounted = useMountedRef();
+  const [selection, setSelection] = useState<TodaySelection>(NO_SELECTION);
+  const sheet = useBottomSheet<readonly ClientSite[], string>();
+
+  const _selectOrganisation = useCallback(
+    (organisationId: string) =>
+      setSelection((current) => selectOrganisation(context, current, organisationId)),
+    [context],
+  );
+
+  const { open: openSheet } = sheet;
+  const _openSitePicker = useCallback(() => {
+    // The sheet lists the sites of the organisation chosen when it opened.
+    void openSheet(sitesForOrganisation(context, selection.organisationId)).then((siteId) => {
+      if (siteId !== undefined && mounted.current) {
+        setSelection((current) => ({ ...current, siteId }));
+      }
+    });
+  }, [openSheet, context, selection.organisationId, mounted]);
+
+  const organisations = useMemo(() => organisationsOf(context), [context]);
+  const sites = useMemo(
+    () => sitesForOrganisation(context, selection.organisationId),
+    [context, selection.organisationId],
+  );
+
+  return {
+    selection,
+    organisations,
+    siteSelector: siteSelectorView(context, sites, selection.siteId),
+    sheet,
+    selectOrganisation: _selectOrganisation,
+    openSitePicker: _openSitePicker,
+  };
+}
