@@ -4,13 +4,9 @@ import type { Provider } from '@/core/di/provider';
 import { apiClientProvider, secureKeyValueStoreProvider } from '@/core/di/providers';
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
-import {
-  accountApiProvider,
-  logoutApiProvider,
-  notificationPreferencesApiProvider,
-} from '@/features/account';
+import { logoutApiProvider, notificationPreferencesApiProvider } from '@/features/account';
+import { accountApiProvider, sitesApiProvider } from '@/features/bootstrap';
 import { deliveriesApiProvider } from '@/features/deliveries';
-import { sitesApiProvider } from '@/features/sites';
 import { standingTimeApiProvider } from '@/features/standing_time';
 
 describe('data service entries', () => {

@@ -13,7 +13,7 @@ import {
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { DateOnly } from '@/core/time/dateOnly';
-import type { ClientSite } from '@/features/sites';
+import type { ClientSite } from '@/session';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { DateCard } from '@/ui/DateCard';

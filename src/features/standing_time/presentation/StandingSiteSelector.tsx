@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { ClientSite } from '@/features/sites';
+import type { ClientSite } from '@/session';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { SiteSelector } from '@/ui/SiteSelector';
 import { AllSitesRow, SiteRow, SiteSheetDivider, SiteSheetTitle } from '@/ui/SiteSheetRows';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
-import type { ClientSite } from '@/features/sites';
+import type { ClientSite } from '@/session';
 import { clientSite } from '@/testing/activeContextFixture';
 
 import {

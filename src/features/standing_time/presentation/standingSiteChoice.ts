@@ -1,4 +1,4 @@
-import type { ClientSite } from '@/features/sites';
+import type { ClientSite } from '@/session';
 
 export const ALL_SITES_LABEL = 'All Sites';
 

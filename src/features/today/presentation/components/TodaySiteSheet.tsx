@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ClientSite } from '@/features/sites';
+import type { ClientSite } from '@/session';
 import {
   AllSitesRow,
   SiteGroupHeader,
