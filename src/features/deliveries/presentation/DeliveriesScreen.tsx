@@ -14,7 +14,6 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ClientSite } from '@/features/sites';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
-import { BottomSheet } from '@/ui/BottomSheet';
 import { DateCard } from '@/ui/DateCard';
 import { DecorativeImage } from '@/ui/DecorativeImage';
 import { ErrorCard } from '@/ui/ErrorCard';
@@ -22,12 +21,12 @@ import { LoadingBar } from '@/ui/LoadingBar';
 import { UpdatedLine } from '@/ui/UpdatedLine';
 import { OrganisationChips } from '@/ui/OrganisationChips';
 import { SiteSelector } from '@/ui/SiteSelector';
+import { SiteSheet, type SiteSheetConfig } from '@/ui/SiteSheet';
 
 import { standingFor } from '../application/standingLookup';
 import type { ClientDelivery } from '../data/ClientDelivery';
 import { ClientDeliveryCard } from './components/ClientDeliveryCard';
 import { DayHeading } from './components/DayHeading';
-import { DeliveriesSiteSheet } from './components/DeliveriesSiteSheet';
 import { DeliverySectionHeader } from './components/DeliverySectionHeader';
 import { EmptyDeliveries } from './components/EmptyDeliveries';
 import { DeliveriesColours } from './deliveriesColours';
@@ -40,7 +39,14 @@ import {
 
 // The bundler resolves assets only through literal require calls.
 const HERO = require('../../../../assets/branding/deliveries_hero.png') as ImageProps['source'];
-const SITE_SHEET_HEIGHT = 0.68;
+// A flat list by name; its search finds sites by their own and their organisation's names.
+const SITE_SHEET: SiteSheetConfig = Object.freeze({
+  layout: 'flat',
+  search: 'always',
+  searchHint: 'Search approved sites',
+  heightFraction: 0.68,
+  testIDPrefix: 'deliveries',
+});
 const PICKER_FIRST_DATE = '2020-01-01';
 const PICKER_LAST_DATE = '2100-01-01';
 const NO_SITES: readonly ClientSite[] = [];
@@ -239,19 +245,14 @@ export function DeliveriesView({ navigate, ...options }: DeliveriesViewProps) {
         accessibilityActions={REFRESH_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
       />
-      <BottomSheet
+      <SiteSheet
+        config={SITE_SHEET}
         visible={sheet.visible}
         onDismiss={sheet.dismiss}
-        heightFraction={SITE_SHEET_HEIGHT}
-        testID="deliveries-site-sheet-frame"
-        accessibilityLabel="Select site"
-      >
-        <DeliveriesSiteSheet
-          sites={sheet.input ?? NO_SITES}
-          selectedSiteId={view.selectedSiteId}
-          onChoose={sheet.resolve}
-        />
-      </BottomSheet>
+        sites={sheet.input ?? NO_SITES}
+        selectedSiteId={view.selectedSiteId}
+        onChoose={sheet.resolve}
+      />
     </View>
   );
 }

@@ -11,16 +11,16 @@ import { failedDateOf, shownDate } from '@/ui/shownDate';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useTimedLoading, type AppLifecycle } from '@/ui/useTimedLoading';
 import { useUpdatedText } from '@/ui/useUpdatedText';
-
-import { baseDate, movedDate } from '../application/deliveryDates';
 import {
   organisationsOf,
-  sheetSites,
+  selectOrganisation,
   siteSelectorView,
   sitesForOrganisation,
-  visibleDeliveries,
   type SiteSelectorView,
-} from '../application/deliveriesSelection';
+} from '@/ui/siteSelection/siteSelection';
+
+import { baseDate, movedDate } from '../application/deliveryDates';
+import { visibleDeliveries } from '../application/deliveriesSelection';
 import { deliverySections, type DeliverySections } from '../application/deliverySections';
 import { messageForLoadError } from '../application/messageForFailure';
 import { NO_STANDING, standingLookup, type StandingLookup } from '../application/standingLookup';
@@ -220,10 +220,10 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
   const _selectOrganisation = useCallback(
     (organisationId: string) => {
       // Whichever site was chosen goes: the new list is of the whole organisation.
-      choose({ organisationId, siteId: '' });
+      choose(selectOrganisation(context, chosen.current, organisationId, 'clearSite'));
       void load();
     },
-    [choose, load],
+    [choose, load, context],
   );
 
   const _selectSite = useCallback(
@@ -236,7 +236,7 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
 
   const { open: openSheet } = sheet;
   const _openSitePicker = useCallback(() => {
-    const sites = sheetSites(sitesForOrganisation(context, chosen.current.organisationId));
+    const sites = sitesForOrganisation(context, chosen.current.organisationId);
     void openSheet(sites).then((siteId) => {
       if (siteId !== undefined && mounted.current) _selectSite(siteId);
     });

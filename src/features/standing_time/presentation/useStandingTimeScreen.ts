@@ -11,6 +11,7 @@ import { failedDateOf, shownDate } from '@/ui/shownDate';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useTimedLoading, type AppLifecycle } from '@/ui/useTimedLoading';
 import { useUpdatedText } from '@/ui/useUpdatedText';
+import { byName, siteSelectorView } from '@/ui/siteSelection/siteSelection';
 
 import type { StandingTimeItem } from '../data/StandingTimeItem';
 import { standingTimeApiProvider } from '../standingTimeProviders';
@@ -18,11 +19,6 @@ import type { StandingTimeResponse } from '../data/StandingTimeResponse';
 import { standingFailureMessage } from './standingFailureMessage';
 import { focusKeyOf } from './standingFocus';
 import { isVisibleStandingItem, standingOverview, type StandingOverview } from './standingOverview';
-import {
-  isStandingSiteSelectorEnabled,
-  sortedSites,
-  standingSiteLabel,
-} from './standingSiteChoice';
 
 export const STANDING_RELOAD_INTERVAL_MS = 60_000;
 /** Where the focused card comes to rest: 0 is the top of the list's viewport, 1 the bottom. */
@@ -220,12 +216,19 @@ export function useStandingTimeScreen(
     if (!timed.running) startRouteRequest();
   }, [timed.running, startRouteRequest]);
 
-  const sites = useMemo(() => sortedSites(context?.sites ?? []), [context]);
+  const sites = useMemo(() => byName(context?.sites ?? []), [context]);
   const visibleItems = useMemo(
     () => (response?.items ?? []).filter(isVisibleStandingItem),
     [response],
   );
   const overview = useMemo(() => standingOverview(visibleItems), [visibleItems]);
+  // A chosen site no longer approved reads "All Sites" while the requests still carry its id.
+  const siteSelector = siteSelectorView(
+    { sites },
+    sites,
+    selectedSiteId,
+    isLoading || timed.running,
+  );
 
   // The focus step, after the list has drawn the new items.
   const focusTarget = useRef({ focusLoadNo, visibleItems });
@@ -312,13 +315,8 @@ export function useStandingTimeScreen(
     updatedText: updated.text(instant),
     sites,
     selectedSiteId,
-    siteLabel: standingSiteLabel(sites, selectedSiteId),
-    siteSelectorEnabled: isStandingSiteSelectorEnabled({
-      sites,
-      selectedSiteId,
-      isLoading,
-      isRequestInFlight: timed.running,
-    }),
+    siteLabel: siteSelector.label,
+    siteSelectorEnabled: siteSelector.enabled,
     visibleItems,
     overview,
     focusLoadNo,

@@ -12,11 +12,11 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { ClientDelivery } from '@/features/deliveries';
 import type { ClientSite } from '@/features/sites';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
-import { BottomSheet } from '@/ui/BottomSheet';
 import { ErrorCard } from '@/ui/ErrorCard';
 import { LoadingBar } from '@/ui/LoadingBar';
 import { OrganisationChips } from '@/ui/OrganisationChips';
 import { SiteSelector } from '@/ui/SiteSelector';
+import { SiteSheet, type SiteSheetConfig } from '@/ui/SiteSheet';
 import { UpdatedLine } from '@/ui/UpdatedLine';
 
 import { AttentionBanner } from './components/AttentionBanner';
@@ -24,12 +24,18 @@ import { EmptyToday } from './components/EmptyToday';
 import { HeroHeader } from './components/HeroHeader';
 import { SummaryTiles } from './components/SummaryTiles';
 import { TodayDeliveryCard } from './components/TodayDeliveryCard';
-import { TodaySiteSheet } from './components/TodaySiteSheet';
 import { TodayColours } from './todayColours';
 import { useTodayScreen, type TodayScreenView } from './useTodayScreen';
 import { HeadingLevel } from '@/ui/headingLevel';
 
-const SITE_SHEET_HEIGHT = 0.72;
+// Home always searches, by site and by organisation, and groups by organisation.
+const SITE_SHEET: SiteSheetConfig = Object.freeze({
+  layout: 'grouped',
+  search: 'always',
+  searchHint: 'Search sites',
+  heightFraction: 0.72,
+  testIDPrefix: 'today',
+});
 const NO_SITES: readonly ClientSite[] = [];
 const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh' }] as const;
 
@@ -155,19 +161,14 @@ export function TodayScreen() {
         accessibilityActions={REFRESH_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
       />
-      <BottomSheet
+      <SiteSheet
+        config={SITE_SHEET}
         visible={sheet.visible}
         onDismiss={sheet.dismiss}
-        heightFraction={SITE_SHEET_HEIGHT}
-        accessibilityLabel="Select site"
-        testID="today-site-sheet-frame"
-      >
-        <TodaySiteSheet
-          sites={sheet.input ?? NO_SITES}
-          selectedSiteId={view.selectedSiteId}
-          onChoose={sheet.resolve}
-        />
-      </BottomSheet>
+        sites={sheet.input ?? NO_SITES}
+        selectedSiteId={view.selectedSiteId}
+        onChoose={sheet.resolve}
+      />
     </View>
   );
 }

@@ -14,19 +14,19 @@ import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useTimedLoading } from '@/ui/useTimedLoading';
 import { updatedText } from '@/ui/useUpdatedText';
-
-import { greeting } from '../application/greeting';
-import { messageForLoadError } from '../application/messageForFailure';
-import { standingByLoadNo } from '../application/standingByLoadNo';
 import {
-  filteredDeliveries,
   organisationsOf,
   selectOrganisation,
   siteSelectorView,
   sitesForOrganisation,
+  type SiteSelection,
   type SiteSelectorView,
-  type TodaySelection,
-} from '../application/todaySelection';
+} from '@/ui/siteSelection/siteSelection';
+
+import { greeting } from '../application/greeting';
+import { messageForLoadError } from '../application/messageForFailure';
+import { standingByLoadNo } from '../application/standingByLoadNo';
+import { filteredDeliveries } from '../application/todaySelection';
 import { attentionParts, summaryCounts, type SummaryCounts } from './todaySummary';
 
 /** The silent reload while the app is in the foreground. */
@@ -58,7 +58,7 @@ const INITIAL: LoadState = Object.freeze({
   lastRefreshedAt: null,
 });
 
-const NO_SELECTION: TodaySelection = Object.freeze({ organisationId: '', siteId: '' });
+const NO_SELECTION: SiteSelection = Object.freeze({ organisationId: '', siteId: '' });
 
 export interface TodayScreenView {
   readonly greeting: string;
@@ -99,7 +99,7 @@ export function useTodayScreen(): TodayScreenView {
   const context = useActiveContext();
   const mounted = useMountedRef();
   const [state, setState] = useState<LoadState>(INITIAL);
-  const [selection, setSelection] = useState<TodaySelection>(NO_SELECTION);
+  const [selection, setSelection] = useState<SiteSelection>(NO_SELECTION);
   const [pulling, setPulling] = useState(false);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const sheet = useBottomSheet<readonly ClientSite[], string>();
@@ -165,7 +165,9 @@ export function useTodayScreen(): TodayScreenView {
 
   const _selectOrganisation = useCallback(
     (organisationId: string) =>
-      setSelection((current) => selectOrganisation(context, current, organisationId)),
+      setSelection((current) =>
+        selectOrganisation(context, current, organisationId, 'keepOwnSite'),
+      ),
     [context],
   );
 
