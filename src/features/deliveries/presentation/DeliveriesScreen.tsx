@@ -10,7 +10,7 @@ import {
   type SectionListData,
   type SectionListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { ClientSite } from '@/features/sites';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
@@ -19,8 +19,7 @@ import { DecorativeImage } from '@/ui/DecorativeImage';
 import { ErrorCard } from '@/ui/ErrorCard';
 import { LoadingBar } from '@/ui/LoadingBar';
 import { UpdatedLine } from '@/ui/UpdatedLine';
-import { OrganisationChips } from '@/ui/OrganisationChips';
-import { SiteSelector } from '@/ui/SiteSelector';
+import { SiteChoosers } from '@/ui/SiteChoosers';
 import { SiteSheet, type SiteSheetConfig } from '@/ui/SiteSheet';
 
 import { standingFor } from '../application/standingLookup';
@@ -89,30 +88,15 @@ function DeliveriesListHeader({ view }: { readonly view: DeliveriesScreenView })
         onToday={view.goToday}
         onPickDate={view.pickDate}
       />
-      {view.organisations.length >= 2 ? (
-        <View style={styles.field}>
-          <Text variant="labelLarge" style={styles.fieldLabel}>
-            Organisation
-          </Text>
-          <OrganisationChips
-            testID="deliveries-organisations"
-            organisations={view.organisations.map((o) => ({ id: o.publicId, label: o.name }))}
-            selectedId={view.selectedOrganisationId}
-            onSelect={view.selectOrganisation}
-          />
-        </View>
-      ) : null}
-      <View style={styles.field}>
-        <Text variant="labelLarge" style={styles.fieldLabel}>
-          Site
-        </Text>
-        <SiteSelector
-          testID="deliveries-site-selector"
-          label={view.siteSelector.label}
-          enabled={view.siteSelector.enabled}
-          onPress={view.openSitePicker}
-        />
-      </View>
+      <SiteChoosers
+        organisations={view.organisations}
+        selectedOrganisationId={view.selectedOrganisationId}
+        onSelectOrganisation={view.selectOrganisation}
+        siteSelector={view.siteSelector}
+        onOpenSites={view.openSitePicker}
+        labelColour={DeliveriesColours.muted}
+        testIDPrefix="deliveries"
+      />
       {isLoading && response === null ? null : (
         <>
           <LoadingBar testID="deliveries-progress" loading={isLoading} />
@@ -273,8 +257,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 16, paddingBottom: 24 },
   header: { gap: 14, marginBottom: 8 },
   hero: { width: '100%', aspectRatio: 8 / 3, borderRadius: 16 },
-  field: { gap: 8 },
-  fieldLabel: { color: DeliveriesColours.muted },
   spinner: { paddingVertical: 48, alignItems: 'center' },
   gap: { height: 12 },
   footer: { marginTop: 12 },

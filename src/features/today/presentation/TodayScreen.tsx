@@ -14,8 +14,7 @@ import type { ClientSite } from '@/features/sites';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { ErrorCard } from '@/ui/ErrorCard';
 import { LoadingBar } from '@/ui/LoadingBar';
-import { OrganisationChips } from '@/ui/OrganisationChips';
-import { SiteSelector } from '@/ui/SiteSelector';
+import { SiteChoosers } from '@/ui/SiteChoosers';
 import { SiteSheet, type SiteSheetConfig } from '@/ui/SiteSheet';
 import { UpdatedLine } from '@/ui/UpdatedLine';
 
@@ -51,30 +50,15 @@ function ItemGap() {
 function TodayListHeader({ view }: { readonly view: TodayScreenView }) {
   return (
     <View style={styles.header}>
-      {view.organisations.length >= 2 ? (
-        <View style={styles.field}>
-          <Text variant="labelLarge" style={styles.fieldLabel}>
-            Organisation
-          </Text>
-          <OrganisationChips
-            testID="today-organisations"
-            organisations={view.organisations.map((o) => ({ id: o.publicId, label: o.name }))}
-            selectedId={view.selectedOrganisationId}
-            onSelect={view.selectOrganisation}
-          />
-        </View>
-      ) : null}
-      <View style={styles.field}>
-        <Text variant="labelLarge" style={styles.fieldLabel}>
-          Site
-        </Text>
-        <SiteSelector
-          testID="today-site-selector"
-          label={view.siteSelector.label}
-          enabled={view.siteSelector.enabled}
-          onPress={view.openSitePicker}
-        />
-      </View>
+      <SiteChoosers
+        organisations={view.organisations}
+        selectedOrganisationId={view.selectedOrganisationId}
+        onSelectOrganisation={view.selectOrganisation}
+        siteSelector={view.siteSelector}
+        onOpenSites={view.openSitePicker}
+        labelColour={TodayColours.muted}
+        testIDPrefix="today"
+      />
       <View>
         <Text variant="headlineSmall" {...HeadingLevel.section} style={styles.heading}>
           Today
@@ -179,8 +163,6 @@ const styles = StyleSheet.create({
   // Grows to the full height, so that a short list can still be pulled down.
   content: { flexGrow: 1, padding: 16, paddingBottom: 24 },
   header: { gap: 16, marginBottom: 12 },
-  field: { gap: 8 },
-  fieldLabel: { color: TodayColours.muted },
   heading: { color: TodayColours.text, fontWeight: '800' },
   muted: { color: TodayColours.muted },
   spinner: { marginVertical: 24 },
