@@ -8,7 +8,7 @@ import {
 } from '@/features/account/accountProviders';
 import { sitesApiProvider } from '@/features/sites/sitesProviders';
 
-import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../state/Directory';
+import { DEMO_ACTIVE_EMAIL, DEMO_MANY_SITES_EMAIL, DEMO_PASSWORD } from '../state/Directory';
 import {
   failureOf,
   noCredential,
@@ -146,6 +146,14 @@ describe('GET /sites', () => {
     const app = await signedInApp(running.baseUrl, await addSelectedSitesUser());
     const sites = await app.container.read(sitesApiProvider).listSites();
     expect(sites.map((s) => s.publicId)).toEqual(['site_hb_benoni']);
+  });
+
+  test('the many-sites demo user sees ten Karoo Cement sites and two of Highveld', async () => {
+    const app = await signedInApp(running.baseUrl, DEMO_MANY_SITES_EMAIL);
+    const sites = await app.container.read(sitesApiProvider).listSites();
+    const count = (organisationId: string) =>
+      sites.filter((s) => s.organisation?.publicId === organisationId).length;
+    expect([count(KAROO.publicId), count(HIGHVELD.publicId), sites.length]).toEqual([10, 2, 12]);
   });
 });
 
