@@ -1,7 +1,7 @@
 // The same rules as the app's strict report parsers, written the way a zod user would.
 import { z } from 'zod';
 
-import { isValidDateOnly } from '../src/core/time/dateOnly';
+import { DateOnly } from '../src/core/time/dateOnly';
 import { SAST_TIMESTAMP } from '../src/core/time/sastTimestamp';
 
 const requiredText = z.string().trim().min(1);
@@ -16,7 +16,7 @@ const sastTimestamp = z.string().trim().min(1).regex(SAST_TIMESTAMP);
 const optionalSastTimestamp = sastTimestamp.nullish().transform((v) => v ?? null);
 const nonNegativeInt = z.number().int().min(0);
 const optionalNonNegativeInt = nonNegativeInt.nullish().transform((v) => v ?? null);
-const dateOnly = requiredText.refine(isValidDateOnly);
+const dateOnly = requiredText.refine((text) => DateOnly.parse(text) !== null);
 const timezone = requiredText.refine((v) => v === 'Africa/Johannesburg');
 const site = z.object({ public_id: requiredText, name: requiredText });
 

@@ -5,10 +5,10 @@ import DatePickerModal, {
 } from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DateOnly } from '@/core/time/dateOnly';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 
 import { DateCard, type DateCardProps } from './DateCard';
-import { dateOnlyOfPickerDate } from './dateOnlyCalendar';
 
 // The real picker, watched for the props the card gives it.
 jest.mock('react-native-paper-dates/lib/module/Date/DatePickerModal', () => {
@@ -25,19 +25,21 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const day = (text: string): DateOnly => DateOnly.parse(text)!;
+
 async function drawDateCard(props: Partial<DateCardProps> = {}) {
   const onPickDate = jest.fn();
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={TarnwellTheme.light}>
         <DateCard
-          date="2025-03-04"
-          today="2025-03-04"
+          date={day('2025-03-04')}
+          today={day('2025-03-04')}
           disabled={false}
           showToday={false}
-          pickerDate="2025-03-04"
-          firstDate="2024-01-01"
-          lastDate="2032-01-01"
+          pickerDate={day('2025-03-04')}
+          firstDate={day('2024-01-01')}
+          lastDate={day('2032-01-01')}
           onPreviousDay={jest.fn()}
           onNextDay={jest.fn()}
           onToday={jest.fn()}
@@ -74,7 +76,7 @@ async function layOutPicker() {
 
 const pickerShown = () => screen.queryByText('Select date') !== null;
 
-const dayOf = (date: unknown) => dateOnlyOfPickerDate(date as Date);
+const dayOf = (date: unknown) => DateOnly.fromPickerDate(date as Date);
 
 describe('DateCard', () => {
   test('shows the date with its weekday in South Africa time, or that it is still loading', async () => {
@@ -86,7 +88,7 @@ describe('DateCard', () => {
   });
 
   test('the picker opens on the base date within the bounds given, and hands back the day picked', async () => {
-    const { onPickDate } = await drawDateCard({ pickerDate: '2025-02-27' });
+    const { onPickDate } = await drawDateCard({ pickerDate: day('2025-02-27') });
     const picker = await openPicker();
     expect(dayOf(picker.date)).toBe('2025-02-27');
     expect(dayOf(picker.validRange?.startDate)).toBe('2024-01-01');
@@ -101,7 +103,7 @@ describe('DateCard', () => {
     ['2019-05-01', '2024-01-01'],
     ['2040-05-01', '2032-01-01'],
   ])('a base date of %s outside the bounds opens the picker on %s', async (base, opened) => {
-    await drawDateCard({ pickerDate: base });
+    await drawDateCard({ pickerDate: day(base) });
     expect(dayOf((await openPicker()).date)).toBe(opened);
   });
 
@@ -132,7 +134,11 @@ describe('DateCard', () => {
     };
 
     test("the picker rings South Africa's today, not the phone's", async () => {
-      await drawDateCard({ date: '2026-03-04', pickerDate: '2026-03-04', today: '2026-03-05' });
+      await drawDateCard({
+        date: day('2026-03-04'),
+        pickerDate: day('2026-03-04'),
+        today: day('2026-03-05'),
+      });
       await openPicker();
       await layOutPicker();
       expect(new Date().getDate()).toBe(4);
@@ -140,7 +146,10 @@ describe('DateCard', () => {
     });
 
     test('a typed date is read day, month, year', async () => {
-      const { onPickDate } = await drawDateCard({ pickerDate: '2026-03-04', today: '2026-03-05' });
+      const { onPickDate } = await drawDateCard({
+        pickerDate: day('2026-03-04'),
+        today: day('2026-03-05'),
+      });
       await openPicker();
       await fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
       // The field starts on the picker's date, written day first.
@@ -152,7 +161,7 @@ describe('DateCard', () => {
   });
 
   test('the year list offers only the years of the range, only while it is open, and covers the days', async () => {
-    await drawDateCard({ firstDate: '2020-01-01', lastDate: '2100-01-01' });
+    await drawDateCard({ firstDate: day('2020-01-01'), lastDate: day('2100-01-01') });
     await openPicker();
     await layOutPicker();
     const years = () => screen.queryAllByRole('button', { name: /^\d{4}$/ });

@@ -1,46 +1,38 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text, useTheme } from 'react-native-paper';
-// The picker's English texts alone: the package's index would bring the time picker and two
-// dozen translations with them.
-import en from 'react-native-paper-dates/lib/module/translations/en';
-import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { ClientSastText } from '@/core/time/ClientSastText';
+import { DateOnly } from '@/core/time/dateOnly';
 import { OutlinedButton } from '@/theme/components';
 import { BrandColours } from '@/theme/brandColours';
 
-import { calendarDayOf, dateOnlyOfPickerDate, pickerDateOf } from './dateOnlyCalendar';
 import { DatePickerDialog } from './DatePickerDialog';
 import MaterialCommunityIcons from './MaterialCommunityIcons';
 import { iconButtonTarget, MIN_TOUCH_TARGET } from './touchTarget';
 
-// English texts with dates written day, month, year, as South Africans type them.
-const PICKER_LOCALE = 'en-GB';
-registerTranslation(PICKER_LOCALE, en);
-
 export const LOADING_DATE_TEXT = 'Loading date...';
 
 export interface DateCardProps {
-  /** The shown date (YYYY-MM-DD); null while it is still loading. */
-  readonly date: string | null;
-  /** A date whose load failed while `date` stayed on the card. */
+  /** The shown date; null while it is still loading. */
+  readonly date: DateOnly | null;
+  /** The date text a failed load asked for while `date` stayed on the card; it may name no day. */
   readonly failedDate?: string | null;
-  /** South Africa's today (YYYY-MM-DD), marked in the picker. */
-  readonly today: string;
+  /** South Africa's today, marked in the picker. */
+  readonly today: DateOnly;
   readonly disabled: boolean;
   /** Offer "Today": the shown date is not South Africa's today. */
   readonly showToday: boolean;
-  /** Where the date picker opens (YYYY-MM-DD). */
-  readonly pickerDate: string;
-  /** The first and last dates the picker offers (YYYY-MM-DD); the day buttons are not bounded. */
-  readonly firstDate: string;
-  readonly lastDate: string;
+  /** Where the date picker opens; outside the range, on its nearer end. */
+  readonly pickerDate: DateOnly;
+  /** The first and last dates the picker offers; the day buttons are not bounded. */
+  readonly firstDate: DateOnly;
+  readonly lastDate: DateOnly;
   readonly onPreviousDay: () => void;
   readonly onNextDay: () => void;
   readonly onToday: () => void;
-  /** The date chosen in the picker (YYYY-MM-DD); a cancelled picker calls nothing. */
-  readonly onPickDate: (date: string) => void;
+  /** The date chosen in the picker; a cancelled picker calls nothing. */
+  readonly onPickDate: (date: DateOnly) => void;
 }
 
 /** The date navigator of the date-based lists: a day back, the date and its picker, a day on. */
@@ -60,14 +52,7 @@ export function DateCard({
 }: DateCardProps) {
   const theme = useTheme();
   const [picking, setPicking] = useState(false);
-  const first = calendarDayOf(firstDate);
-  const last = calendarDayOf(lastDate);
   const dateText = date === null ? LOADING_DATE_TEXT : ClientSastText.dateWithDay(date);
-  // One value per day, so the picker's months are not all drawn again on every redraw.
-  const pickerToday = useMemo(() => {
-    const day = calendarDayOf(today);
-    return day === null ? undefined : pickerDateOf(day);
-  }, [today]);
   const ink = disabled ? theme.colors.onSurfaceDisabled : BrandColours.ink;
 
   return (
@@ -140,22 +125,14 @@ export function DateCard({
       ) : null}
       {picking ? (
         <DatePickerDialog
-          locale={PICKER_LOCALE}
-          mode="single"
-          visible
-          date={pickerDateOf(clamped(calendarDayOf(pickerDate), first, last))}
-          validRange={{
-            startDate: first === null ? undefined : pickerDateOf(first),
-            endDate: last === null ? undefined : pickerDateOf(last),
-          }}
-          // The year list offers the range's years only.
-          startYear={first?.year}
-          endYear={last?.year}
-          today={pickerToday}
+          date={pickerDate}
+          firstDate={firstDate}
+          lastDate={lastDate}
+          today={today}
           onDismiss={() => setPicking(false)}
-          onConfirm={({ date: picked }) => {
+          onPick={(picked) => {
             setPicking(false);
-            if (picked !== undefined) onPickDate(dateOnlyOfPickerDate(picked));
+            onPickDate(picked);
           }}
         />
       ) : null}
@@ -164,22 +141,10 @@ export function DateCard({
 }
 
 /** "Saturday 7 Mar 2026 could not be loaded"; a day the calendar lacks keeps its digits' date. */
-export function failedDateText(date: string): string {
-  const withDay = ClientSastText.dateWithDay(date);
-  return `${withDay === date ? ClientSastText.date(date) : withDay} could not be loaded`;
-}
-
-type Day = NonNullable<ReturnType<typeof calendarDayOf>>;
-
-const order = (day: Day) => (day.year * 100 + day.month) * 100 + day.day;
-
-/** The picker opens inside its range: on the nearest end when the shown date lies outside. */
-function clamped(day: Day | null, first: Day | null, last: Day | null): Day {
-  const fallback = first ?? last ?? { year: 2024, month: 1, day: 1 };
-  if (day === null) return fallback;
-  if (first !== null && order(day) < order(first)) return first;
-  if (last !== null && order(day) > order(last)) return last;
-  return day;
+function failedDateText(text: string): string {
+  const day = DateOnly.parse(text);
+  const shown = day === null ? ClientSastText.dateAsWritten(text) : ClientSastText.dateWithDay(day);
+  return `${shown} could not be loaded`;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { DateOnly } from '@/core/time/dateOnly';
 import { SAST_TIMESTAMP } from '@/core/time/sastTimestamp';
 
 // Bound once: these readers run for every field of large reports, and an imported binding is
@@ -28,6 +29,8 @@ export interface StrictJsonReaders {
   optionalString(value: unknown): string | null;
   optionalSastTimestamp(value: unknown): string | null;
   requiredSastTimestamp(value: unknown): string;
+  /** A required text naming a real calendar day as YYYY-MM-DD (after trimming). */
+  requiredDateOnly(value: unknown): DateOnly;
   requiredBool(value: unknown): boolean;
   requiredNonNegativeInt(value: unknown): number;
   optionalNonNegativeInt(value: unknown): number | null;
@@ -77,6 +80,7 @@ export function strictJsonReaders(failure: () => Error): StrictJsonReaders {
     requiredSastTimestamp(value) {
       return readers.optionalSastTimestamp(value) ?? fail();
     },
+    requiredDateOnly: (value) => DateOnly.parse(readers.requiredString(value)) ?? fail(),
     requiredBool: (value) => (typeof value === 'boolean' ? value : fail()),
     requiredNonNegativeInt: (value) => (isInteger(value) && value >= 0 ? value : fail()),
     optionalNonNegativeInt: (value) =>

@@ -2,31 +2,46 @@ import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
 import { ClientSastText } from './ClientSastText';
+import { DateOnly } from './dateOnly';
 
-const { date, dateWithDay, time, dateTime } = ClientSastText;
+const { date, dateWithDay, dateAsWritten, time, dateTime } = ClientSastText;
 
 const LONG_DIGITS = '9'.repeat(40);
+
+const day = (text: string): DateOnly => {
+  const parsed = DateOnly.parse(text);
+  if (parsed === null) throw new Error(`not a day: ${text}`);
+  return parsed;
+};
 
 describe('date', () => {
   test.each([
     ['2024-03-05', '5 Mar 2024'],
     ['2024-01-31', '31 Jan 2024'],
     ['2024-12-01', '1 Dec 2024'],
+    // Day and year are shown as numbers, without leading zeros.
+    ['0999-07-09', '9 Jul 999'],
+  ])('%s gives %s', (text, expected) => {
+    expect(date(day(text))).toBe(expected);
+  });
+});
+
+describe('dateAsWritten, for a text that may name no day', () => {
+  test.each([
+    ['2024-03-05', '5 Mar 2024'],
     // The day is not checked against the calendar.
     ['2024-02-30', '30 Feb 2024'],
     ['2024-02-00', '0 Feb 2024'],
-    // Day and year are shown as the numbers written, without leading zeros.
     ['0999-07-09', '9 Jul 999'],
-    ['2024-1-5', '5 Jan 2024'],
-    [`${LONG_DIGITS}-06-${LONG_DIGITS}`, `${LONG_DIGITS} Jun ${LONG_DIGITS}`],
   ])('%s gives %s', (text, expected) => {
-    expect(date(text)).toBe(expected);
+    expect(dateAsWritten(text)).toBe(expected);
   });
 
   test.each([
     ['month out of range', '2024-13-01'],
     ['month zero', '2024-00-10'],
-    ['huge month', `2024-${LONG_DIGITS}-01`],
+    ['one-digit month and day', '2024-1-5'],
+    ['long digit runs', `${LONG_DIGITS}-06-${LONG_DIGITS}`],
     ['two pieces', '2024-03'],
     ['four pieces', '2024-03-05-01'],
     ['no dashes', '20240305'],
@@ -37,7 +52,7 @@ describe('date', () => {
     ['surrounding space', ' 2024-03-05'],
     ['empty', ''],
   ])('%s: %j comes back unchanged', (_rule, text) => {
-    expect(date(text)).toBe(text);
+    expect(dateAsWritten(text)).toBe(text);
   });
 });
 
@@ -51,18 +66,7 @@ describe('dateWithDay', () => {
     // Years below 100 are not moved into the 1900s.
     ['0001-01-01', 'Monday 1 Jan 1'],
   ])('%s gives %s', (text, expected) => {
-    expect(dateWithDay(text)).toBe(expected);
-  });
-
-  test.each([
-    ['not on the calendar', '2024-02-30'],
-    ['not a leap year', '2023-02-29'],
-    ['day zero', '2024-04-00'],
-    ['month out of range', '2024-13-01'],
-    ['year beyond any date', `${LONG_DIGITS}-01-01`],
-    ['not a date', 'tomorrow'],
-  ])('%s: %j comes back unchanged', (_rule, text) => {
-    expect(dateWithDay(text)).toBe(text);
+    expect(dateWithDay(day(text))).toBe(expected);
   });
 
   test('names the weekday the calendar gives for any real date', () => {
@@ -74,9 +78,9 @@ describe('dateWithDay', () => {
           max: new Date('9999-12-31T00:00:00Z'),
           noInvalidDate: true,
         }),
-        (day) => {
-          const text = day.toISOString().slice(0, 10);
-          expect(dateWithDay(text)).toBe(`${weekday.format(day)} ${date(text)}`);
+        (instant) => {
+          const shown = day(instant.toISOString().slice(0, 10));
+          expect(dateWithDay(shown)).toBe(`${weekday.format(instant)} ${date(shown)}`);
         },
       ),
     );
@@ -115,6 +119,7 @@ describe('dateTime', () => {
     ['2024-03-05T14:30', '5 Mar 2024, 14:30'],
     // Each half falls back on its own.
     ['2024-13-05T14:30:00+02:00', '2024-13-05, 14:30'],
+    ['2024-02-30T14:30:00+02:00', '30 Feb 2024, 14:30'],
     ['delivery window open', 'delivery w, delivery window open'],
   ])('%s gives %s', (text, expected) => {
     expect(dateTime(text)).toBe(expected);
@@ -135,11 +140,15 @@ describe('never throws', () => {
     fc.stringMatching(/^[+-]?\d{0,30}-\d{0,30}-\d{0,30}(T\d{0,3}:\d{0,3}.{0,12})?$/),
   );
 
-  test.each(Object.entries(ClientSastText))('%s returns a string for any text', (_name, format) => {
-    fc.assert(
-      fc.property(texts, (text) => {
-        expect(typeof format(text)).toBe('string');
-      }),
-    );
-  });
+  // The day formats take only days, which `DateOnly` guarantees.
+  test.each(Object.entries({ time, dateTime, dateAsWritten }))(
+    '%s returns a string for any text',
+    (_name, format) => {
+      fc.assert(
+        fc.property(texts, (text) => {
+          expect(typeof format(text)).toBe('string');
+        }),
+      );
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { isRealCalendarDate } from './dateOnly';
+import { DateOnly, writtenDateFields, type DateFields } from './dateOnly';
 
 const MONTHS = Object.freeze([
   'Jan',
@@ -24,58 +24,41 @@ const WEEKDAYS_FROM_MONDAY = Object.freeze([
   'Sunday',
 ]);
 
-const DIGITS = /^\d+$/;
 const TIMESTAMP_START = /^\d{4}-\d{2}-\d{2}T(\d{2}):(\d{2})/;
 const SHORTEST_DATE_TIME = 16;
-
-interface DateParts {
-  /** Written without leading zeros; kept as text so any digit run shows exactly. */
-  readonly yearText: string;
-  readonly dayText: string;
-  readonly month: number;
-}
-
-// Three dash-separated digit runs with a month 1..12; the day is not checked here.
-function dateParts(text: string): DateParts | null {
-  const pieces = text.split('-');
-  if (pieces.length !== 3) return null;
-  const [yearPiece = '', monthPiece = '', dayPiece = ''] = pieces;
-  if (!DIGITS.test(yearPiece) || !DIGITS.test(monthPiece) || !DIGITS.test(dayPiece)) return null;
-  const month = Number(monthPiece);
-  if (month < 1 || month > 12) return null;
-  return {
-    yearText: withoutLeadingZeros(yearPiece),
-    dayText: withoutLeadingZeros(dayPiece),
-    month,
-  };
-}
-
-function withoutLeadingZeros(digits: string): string {
-  return digits.replace(/^0+(?=\d)/, '');
-}
 
 function monthName(month: number): string {
   return MONTHS[month - 1] ?? '';
 }
 
-/** 5 Mar 2024 for 2024-03-05; a text it cannot read comes back unchanged. */
-function date(text: string): string {
-  const parts = dateParts(text);
-  if (!parts) return text;
-  return `${parts.dayText} ${monthName(parts.month)} ${parts.yearText}`;
+/** Day, month name and year as numbers, so a day written 05 shows as 5. */
+function dayMonthYear({ year, month, day }: DateFields): string {
+  return `${day} ${monthName(month)} ${year}`;
 }
 
-/** Tuesday 5 Mar 2024 for 2024-03-05; a day the calendar does not have comes back unchanged. */
-function dateWithDay(text: string): string {
-  const parts = dateParts(text);
-  if (!parts) return text;
-  const year = Number(parts.yearText);
-  const day = Number(parts.dayText);
-  if (!isRealCalendarDate(year, parts.month, day)) return text;
+/** 5 Mar 2024 for 2024-03-05. */
+function date(day: DateOnly): string {
+  return dayMonthYear(DateOnly.fields(day));
+}
+
+/** Tuesday 5 Mar 2024 for 2024-03-05. */
+function dateWithDay(day: DateOnly): string {
+  const fields = DateOnly.fields(day);
   const calendarDay = new Date(0);
-  calendarDay.setUTCFullYear(year, parts.month - 1, day);
+  calendarDay.setUTCFullYear(fields.year, fields.month - 1, fields.day);
   const weekday = WEEKDAYS_FROM_MONDAY[(calendarDay.getUTCDay() + 6) % 7] ?? '';
-  return `${weekday} ${parts.dayText} ${monthName(parts.month)} ${parts.yearText}`;
+  return `${weekday} ${dayMonthYear(fields)}`;
+}
+
+/**
+ * A text that may name no calendar day (a timestamp's date, a date the server refused) as
+ * `date` writes days, the day unchecked: 30 Feb 2024 for 2024-02-30. A text that is not
+ * YYYY-MM-DD with a month 1..12 comes back unchanged.
+ */
+function dateAsWritten(text: string): string {
+  const fields = writtenDateFields(text);
+  if (fields === null || fields.month < 1 || fields.month > 12) return text;
+  return dayMonthYear(fields);
 }
 
 /** The hour and minute digits as the server wrote them: 07:05 for ...T07:05:00+02:00. */
@@ -88,11 +71,11 @@ function time(text: string): string {
 /** 5 Mar 2024, 14:30 for 2024-03-05T14:30:00+02:00; each half falls back on its own. */
 function dateTime(text: string): string {
   if (text.length < SHORTEST_DATE_TIME) return text;
-  return `${date(text.slice(0, 10))}, ${time(text)}`;
+  return `${dateAsWritten(text.slice(0, 10))}, ${time(text)}`;
 }
 
 /**
- * Display texts for server dates and SAST timestamps. The digits are taken as written, never
+ * Display texts for calendar days and SAST timestamps. The digits are taken as written, never
  * converted to the phone's zone, and nothing here throws.
  */
-export const ClientSastText = Object.freeze({ date, dateWithDay, time, dateTime });
+export const ClientSastText = Object.freeze({ date, dateWithDay, dateAsWritten, time, dateTime });

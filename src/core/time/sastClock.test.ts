@@ -1,6 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
-import { sastHour, sastNow, sastToday } from './sastClock';
+import { sastHour, sastNow } from './sastClock';
 
 const utc = (text: string): Date => new Date(text);
 
@@ -30,21 +30,6 @@ describe('sastNow', () => {
   test('refuses a clock that yields no valid time', () => {
     expect(() => sastNow(new Date(Number.NaN))).toThrow(RangeError);
     expect(() => sastNow(new Date(8.64e15))).toThrow(RangeError);
-  });
-});
-
-describe('sastToday', () => {
-  test.each([
-    ['2024-02-28T22:00:00Z', '2024-02-29'],
-    ['2023-02-28T22:00:00Z', '2023-03-01'],
-    ['2024-12-31T21:59:59.999Z', '2024-12-31'],
-    ['2024-12-31T22:00:00Z', '2025-01-01'],
-    ['2024-06-08T09:00:00Z', '2024-06-08'],
-    // Plain decimal year, padded month and day.
-    ['0999-01-08T00:00:00Z', '999-01-08'],
-    ['+010000-10-01T00:00:00Z', '10000-10-01'],
-  ])('at %s UTC it is %s', (instant, expected) => {
-    expect(sastToday(utc(instant))).toBe(expected);
   });
 });
 

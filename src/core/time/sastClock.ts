@@ -40,17 +40,7 @@ export function sastNow(now: Date = new Date()): SastWallClock {
   });
 }
 
-/** Today's date in South Africa as YYYY-MM-DD (the year as a plain decimal number). */
-export function sastToday(now: Date = new Date()): string {
-  const { year, month, day } = sastNow(now);
-  return `${year}-${twoDigits(month)}-${twoDigits(day)}`;
-}
-
 /** The South African hour of day, 0..23. */
 export function sastHour(now: Date = new Date()): number {
   return sastNow(now).hour;
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
 }

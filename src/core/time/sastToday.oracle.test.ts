@@ -1,7 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
-import { sastHour, sastToday } from './sastClock';
+import { DateOnly } from './dateOnly';
+import { sastHour } from './sastClock';
 
 // These checks only mean something when the process zone is not UTC.
 test('runs in a zone other than UTC', () => {
@@ -38,14 +39,14 @@ describe('SAST today ignores the process zone', () => {
     // Near local midnight in a zone behind UTC, where the local date is already a day earlier.
     ['2024-03-05T04:30:00Z', '2024-03-05', 6],
   ])('at %s UTC the date is %s and the hour %i', (instant, date, hour) => {
-    expect(sastToday(new Date(instant))).toBe(date);
+    expect(DateOnly.today(new Date(instant))).toBe(date);
     expect(sastHour(new Date(instant))).toBe(hour);
   });
 
   test('matches the Africa/Johannesburg calendar date for any instant from 1970 to 2100', () => {
     fc.assert(
       fc.property(fc.oneof(anyInstant, nearSastMidnight), (instant) => {
-        expect(sastToday(instant)).toBe(johannesburgDate.format(instant));
+        expect(DateOnly.today(instant)).toBe(johannesburgDate.format(instant));
       }),
       { numRuns: 2000 },
     );

@@ -2,7 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
 import { ApiException } from '@/core/api/ApiFailure';
-import { isValidDateOnly } from '@/core/time/dateOnly';
+import { DateOnly } from '@/core/time/dateOnly';
 
 import { ClientDelivery } from './ClientDelivery';
 import { DeliveryAdvisory } from './DeliveryAdvisory';
@@ -117,7 +117,7 @@ function expectComplete(response: unknown, body: unknown): void {
   expect(response).toBeInstanceOf(DeliveryListResponse);
   const report = response as DeliveryListResponse;
   expectDeepFrozen(report);
-  expect(isValidDateOnly(report.date)).toBe(true);
+  expect(DateOnly.parse(report.date)).toBe(report.date);
   expect(report.deliveries).toHaveLength(((body as JsonRecord).deliveries as unknown[]).length);
   expect(report.deliveries.flatMap(brokenRules)).toEqual([]);
 }

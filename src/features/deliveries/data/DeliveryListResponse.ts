@@ -1,4 +1,4 @@
-import { isValidDateOnly } from '@/core/time/dateOnly';
+import type { DateOnly } from '@/core/time/dateOnly';
 
 import { ClientDelivery } from './ClientDelivery';
 import { deliveryReaders } from './deliveryReaders';
@@ -11,10 +11,10 @@ export const DELIVERY_TIME_ZONE = 'Africa/Johannesburg';
 /** Every delivery of one South Africa day that the client may see, in server order. */
 export class DeliveryListResponse {
   /** The day reported, as YYYY-MM-DD; the server's current day when none was asked for. */
-  readonly date: string;
+  readonly date: DateOnly;
   readonly deliveries: readonly ClientDelivery[];
 
-  private constructor(date: string, deliveries: readonly ClientDelivery[]) {
+  private constructor(date: DateOnly, deliveries: readonly ClientDelivery[]) {
     this.date = date;
     this.deliveries = deliveries;
     Object.freeze(this);
@@ -24,8 +24,7 @@ export class DeliveryListResponse {
   static fromJson(body: unknown): DeliveryListResponse {
     const json = read.object(body);
     if (json.ok !== true) read.fail();
-    const date = read.requiredString(json.date);
-    if (!isValidDateOnly(date)) read.fail();
+    const date = read.requiredDateOnly(json.date);
     if (read.requiredString(json.timezone) !== DELIVERY_TIME_ZONE) read.fail();
     const items = read.array(json.deliveries);
     const parseDelivery = ClientDelivery.fromJson;

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { DateOnly } from '@/core/time/dateOnly';
 import type { ClientSite } from '@/features/sites';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { DateCard } from '@/ui/DateCard';
@@ -46,8 +47,8 @@ const SITE_SHEET: SiteSheetConfig = Object.freeze({
   heightFraction: 0.68,
   testIDPrefix: 'deliveries',
 });
-const PICKER_FIRST_DATE = '2020-01-01';
-const PICKER_LAST_DATE = '2100-01-01';
+const PICKER_FIRST_DATE = DateOnly.of(2020, 1, 1);
+const PICKER_LAST_DATE = DateOnly.of(2100, 1, 1);
 const NO_SITES: readonly ClientSite[] = [];
 const REFRESH_ACTIONS = Object.freeze([{ name: 'refresh', label: 'Refresh' }]);
 

@@ -1,13 +1,13 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useService } from '@/core/di/ServiceContainerProvider';
-import { sastToday } from '@/core/time/sastClock';
+import { DateOnly } from '@/core/time/dateOnly';
 import { useActiveContext } from '@/features/active_context';
 import type { ClientOrganisation } from '@/features/account';
 import type { ClientSite } from '@/features/sites';
 import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
 import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
-import { failedDateOf, shownDate } from '@/ui/shownDate';
+import { failedDateOf, selectedDay, shownDate, type RunningDayLoad } from '@/ui/shownDate';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useTimedLoading, type AppLifecycle } from '@/ui/useTimedLoading';
 import { useUpdatedText } from '@/ui/useUpdatedText';
@@ -19,7 +19,6 @@ import {
   type SiteSelectorView,
 } from '@/ui/siteSelection/siteSelection';
 
-import { baseDate, movedDate } from '../application/deliveryDates';
 import { visibleDeliveries } from '../application/deliveriesSelection';
 import { deliverySections, type DeliverySections } from '../application/deliverySections';
 import { messageForLoadError } from '../application/messageForFailure';
@@ -49,6 +48,8 @@ interface LoadState {
   readonly failedDate: string | null;
   /** A load has ended, well or not. */
   readonly settled: boolean;
+  /** The newest load while it runs; with the list's date, it gives the selected day. */
+  readonly running: RunningDayLoad | null;
 }
 
 const INITIAL: LoadState = Object.freeze({
@@ -58,30 +59,29 @@ const INITIAL: LoadState = Object.freeze({
   errorMessage: null,
   failedDate: null,
   settled: false,
+  running: null,
 });
 
 interface LoadRequest {
-  /** Without one, the chosen date; with none chosen, the server's current day. */
-  readonly date?: string;
+  /** Without one, the selected day; null asks for the server's current day. */
+  readonly date?: DateOnly | null;
   /** Given, even empty, it replaces the chosen site for this load. */
   readonly siteId?: string;
 }
 
 interface Selection {
-  /** The date to ask for; null for the server's current day. */
-  readonly date: string | null;
   readonly organisationId: string;
   readonly siteId: string;
 }
 
-const NO_SELECTION: Selection = Object.freeze({ date: null, organisationId: '', siteId: '' });
+const NO_SELECTION: Selection = Object.freeze({ organisationId: '', siteId: '' });
 
 export interface DeliveriesScreenView {
   readonly response: DeliveryListResponse | null;
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
   /** The date on the date card: the list's, or today once a load has failed without one. */
-  readonly shownDate: string | null;
+  readonly shownDate: DateOnly | null;
   /** A date asked for whose load failed, while the card keeps the date it shows. */
   readonly failedDate: string | null;
   /** "Updated 5 min ago" for the last list that arrived; it stays while a later load fails. */
@@ -95,18 +95,18 @@ export interface DeliveriesScreenView {
   readonly sections: DeliverySections;
   readonly standing: StandingLookup;
   /** South Africa's today. */
-  readonly today: string;
+  readonly today: DateOnly;
   /** The shown date is not South Africa's today. */
   readonly showToday: boolean;
   /** Where the date picker opens. */
-  readonly pickerDate: string;
+  readonly pickerDate: DateOnly;
   /** The pull-to-refresh indicator. */
   readonly pulling: boolean;
   readonly sheet: BottomSheetRequest<readonly ClientSite[], string>;
   readonly selectOrganisation: (organisationId: string) => void;
   readonly openSitePicker: () => void;
   readonly moveDate: (days: number) => void;
-  readonly pickDate: (date: string) => void;
+  readonly pickDate: (date: DateOnly) => void;
   readonly goToday: () => void;
   /** "Try again", the web's refresh button and the screen reader's refresh action. */
   readonly reload: () => void;
@@ -131,17 +131,27 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
   const [pulling, setPulling] = useState(false);
   const sheet = useBottomSheet<readonly ClientSite[], string>();
-  // Loads and handlers read the selection within the frame in which it changes.
+  // Loads and handlers read the state and the selection within the frame in which they change.
+  const latest = useRef<LoadState>(INITIAL);
   const chosen = useRef<Selection>(NO_SELECTION);
   const newestLoad = useRef(0);
-  const shownList = useRef<DeliveryListResponse | null>(null);
   const updated = useUpdatedText();
   const { markUpdated } = updated;
+
+  const update = useCallback((change: (s: LoadState) => LoadState) => {
+    latest.current = change(latest.current);
+    setState(latest.current);
+  }, []);
 
   const choose = useCallback((change: Partial<Selection>) => {
     chosen.current = { ...chosen.current, ...change };
     setSelection(chosen.current);
   }, []);
+
+  const selectedNow = useCallback(
+    () => selectedDay(latest.current.response?.date ?? null, latest.current.running),
+    [],
+  );
 
   // Standing time only adds warnings: when it cannot be had, the list shows without them.
   const _loadStandingSafely = useCallback(
@@ -162,11 +172,12 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
       const mine = newestLoad.current;
       // A load that a newer one overtook changes nothing, whenever it ends.
       const current = () => mounted.current && newestLoad.current === mine;
-      if (mounted.current) {
-        setState((s) => ({ ...s, isLoading: true, errorMessage: null, failedDate: null }));
-      }
       const site = siteId ?? chosen.current.siteId;
-      const requested = date ?? chosen.current.date;
+      const requested = date === undefined ? selectedNow() : date;
+      if (mounted.current) {
+        const running = { date: requested };
+        update((s) => ({ ...s, isLoading: true, errorMessage: null, failedDate: null, running }));
+      }
       try {
         const response = await deliveriesApi.listDeliveries({
           date: requested,
@@ -175,25 +186,23 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
         // One after the other, for the list's own date.
         const standing = await _loadStandingSafely(response.date, site);
         if (!current()) return false;
-        shownList.current = response;
-        choose({ date: response.date });
-        setState((s) => ({ ...s, response, standing }));
+        update((s) => ({ ...s, response, standing, running: null }));
         markUpdated(now());
         return true;
       } catch (error) {
         if (!current()) return false;
-        // The last good list stays, and the timer and resume reloads ask for its date again
-        // rather than the one that failed; the card names that one.
-        const listDate = shownList.current?.date ?? null;
-        choose({ date: listDate });
-        const failedDate = failedDateOf(requested, listDate, sastToday(now()));
-        setState((s) => ({ ...s, errorMessage: messageForLoadError(error), failedDate }));
+        // The last good list stays, and its day stays selected: the timer and resume reloads
+        // ask for it again rather than the one that failed, which the card names.
+        const listDate = latest.current.response?.date ?? null;
+        const failedDate = failedDateOf(requested, listDate, DateOnly.today(now()));
+        const errorMessage = messageForLoadError(error);
+        update((s) => ({ ...s, errorMessage, failedDate, running: null }));
         return false;
       } finally {
-        if (current()) setState((s) => ({ ...s, isLoading: false, settled: true }));
+        if (current()) update((s) => ({ ...s, isLoading: false, settled: true }));
       }
     },
-    [deliveriesApi, _loadStandingSafely, choose, mounted, markUpdated, now],
+    [deliveriesApi, _loadStandingSafely, selectedNow, update, mounted, markUpdated, now],
   );
 
   const { runLoad } = useTimedLoading({
@@ -242,30 +251,23 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
     });
   }, [openSheet, context, mounted, _selectSite]);
 
-  const _goToDate = useCallback(
-    (date: string) => {
-      choose({ date });
-      void load({ date });
-    },
-    [choose, load],
-  );
+  const _goToDate = useCallback((date: DateOnly) => void load({ date }), [load]);
 
+  // Days count on the calendar, never in hours, so the phone's zone cannot move a date.
   const _moveDate = useCallback(
-    (days: number) => _goToDate(movedDate(chosen.current.date, days, now())),
-    [_goToDate, now],
+    (days: number) => _goToDate(DateOnly.addDays(selectedNow() ?? DateOnly.today(now()), days)),
+    [_goToDate, selectedNow, now],
   );
 
   const _selectDate = useCallback(
-    (date: string) => {
+    (date: DateOnly) => {
       if (mounted.current) _goToDate(date);
     },
     [_goToDate, mounted],
   );
 
-  const _goToday = useCallback(() => {
-    choose({ date: null });
-    void load();
-  }, [choose, load]);
+  // The server answers with its current day, which the list then keeps.
+  const _goToday = useCallback(() => void load({ date: null }), [load]);
 
   const organisations = useMemo(() => organisationsOf(context), [context]);
   const sites = useMemo(
@@ -279,7 +281,7 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
   const sections = useMemo(() => deliverySections(deliveries), [deliveries]);
 
   const instant = now();
-  const today = sastToday(instant);
+  const today = DateOnly.today(instant);
   return {
     response: state.response,
     isLoading: state.isLoading,
@@ -296,7 +298,7 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
     standing: state.standing,
     today,
     showToday: state.response !== null && state.response.date !== today,
-    pickerDate: baseDate(selection.date, instant),
+    pickerDate: selectedDay(state.response?.date ?? null, state.running) ?? today,
     pulling,
     sheet,
     selectOrganisation: _selectOrganisation,

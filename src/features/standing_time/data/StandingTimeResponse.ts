@@ -1,4 +1,4 @@
-import { isValidDateOnly } from '@/core/time/dateOnly';
+import type { DateOnly } from '@/core/time/dateOnly';
 
 import { StandingSites } from './StandingSite';
 import { StandingTimeItem } from './StandingTimeItem';
@@ -8,10 +8,10 @@ const SOUTH_AFRICA_ZONE = ['Africa/Johannesburg'] as const;
 
 /** The standing-time report for one South Africa date, items in server order. */
 export class StandingTimeResponse {
-  readonly date: string;
+  readonly date: DateOnly;
   readonly items: readonly StandingTimeItem[];
 
-  constructor(date: string, items: readonly StandingTimeItem[]) {
+  constructor(date: DateOnly, items: readonly StandingTimeItem[]) {
     this.date = date;
     this.items = Object.freeze([...items]);
     Object.freeze(this);
@@ -21,8 +21,7 @@ export class StandingTimeResponse {
   static fromJson(body: unknown): StandingTimeResponse {
     const json = read.object(body);
     if (json.ok !== true) read.fail();
-    const date = read.requiredString(json.date);
-    if (!isValidDateOnly(date)) read.fail();
+    const date = read.requiredDateOnly(json.date);
     read.oneOf(json.timezone, SOUTH_AFRICA_ZONE);
     const sent = read.array(json.standing_time);
     const parseItem = StandingTimeItem.fromJson;

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { DateOnly } from '@/core/time/dateOnly';
 import { BrandColours } from '@/theme/brandColours';
 import { titleBarStyle } from '@/theme/TarnwellTheme';
 import { DateCard } from '@/ui/DateCard';
@@ -37,8 +38,8 @@ import { HeadingLevel } from '@/ui/headingLevel';
 
 // The bundler resolves assets only through literal require calls.
 const HERO = require('../../../../assets/branding/standing_time_hero.png') as ImageProps['source'];
-const PICKER_FIRST_DATE = '2024-01-01';
-const PICKER_LAST_DATE = '2032-01-01';
+const PICKER_FIRST_DATE = DateOnly.of(2024, 1, 1);
+const PICKER_LAST_DATE = DateOnly.of(2032, 1, 1);
 const REFRESH_ACTIONS = Object.freeze([{ name: 'refresh', label: 'Refresh' }]);
 
 /** The Standing tab: the standing-time exceptions of one South Africa date, per site. */

@@ -1,8 +1,12 @@
 import { describe, expect, test } from '@jest/globals';
 
+import { DateOnly } from '@/core/time/dateOnly';
+
 import { StandingTimeItem } from '../data/StandingTimeItem';
 import { validStandingItemJson, type JsonRecord } from '../data/testing/standingTimeFixtures';
 import { isShareableStanding, standingShareText, standingShareTitle } from './standingShareText';
+
+const REPORT_DATE = DateOnly.of(2025, 3, 4);
 
 const itemOf = (overrides: JsonRecord) =>
   StandingTimeItem.fromJson(validStandingItemJson(overrides));
@@ -131,12 +135,12 @@ describe('standingShareText', () => {
   ])('%s', (_name, overrides, shareable, lines) => {
     const item = itemOf(overrides);
     expect(isShareableStanding(item)).toBe(shareable);
-    expect(standingShareText(item, '2025-03-04').split('\n')).toEqual(lines);
+    expect(standingShareText(item, REPORT_DATE).split('\n')).toEqual(lines);
   });
 
   test('the date is the report date as the card writes dates, not the arrival date', () => {
     const item = itemOf({ ...COMPLETED, arrival_at: '2025-03-03T23:50:00+02:00' });
-    const text = standingShareText(item, '2025-03-04');
+    const text = standingShareText(item, REPORT_DATE);
     expect(text).toContain('\nDate: 4 Mar 2025\n');
     expect(text).toContain('\nActual arrival: 3 Mar 2025, 23:50\n');
   });

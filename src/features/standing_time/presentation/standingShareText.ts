@@ -1,4 +1,5 @@
 import { ClientSastText } from '@/core/time/ClientSastText';
+import type { DateOnly } from '@/core/time/dateOnly';
 
 import { StandingState } from '../data/StandingState';
 import type { StandingTimeItem } from '../data/StandingTimeItem';
@@ -20,9 +21,9 @@ export function standingShareTitle(item: StandingTimeItem): string {
 
 /**
  * The visit as plain text, one "Label: value" line each, with the card's labels and SAST texts.
- * `date` is the report's date-only text: the card itself does not repeat it.
+ * `date` is the report's date: the card itself does not repeat it.
  */
-export function standingShareText(item: StandingTimeItem, date: string): string {
+export function standingShareText(item: StandingTimeItem, date: DateOnly): string {
   const details = standingDetailLines(item);
   const identity = details.filter((line) => IDENTITY_LABELS.has(line.label));
   const rest = details.filter((line) => !IDENTITY_LABELS.has(line.label));

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import type { DateOnly } from '@/core/time/dateOnly';
 import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
 import type { StandingTimeItem } from '../data/StandingTimeItem';
@@ -21,7 +22,7 @@ export interface StandingShare {
 }
 
 /** Sharing from the Standing tab: `date` is the shown report's date, null before the first load. */
-export function useStandingShare(date: string | null): StandingShare {
+export function useStandingShare(date: DateOnly | null): StandingShare {
   const action = useSingleFlightAction<'share'>({ failureText });
   const { run, setErrorMessage } = action;
   const [copied, setCopied] = useState(false);

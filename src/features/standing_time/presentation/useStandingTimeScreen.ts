@@ -3,11 +3,10 @@ import type { FlatList } from 'react-native';
 
 import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { useService } from '@/core/di/ServiceContainerProvider';
-import { sastToday } from '@/core/time/sastClock';
+import { DateOnly } from '@/core/time/dateOnly';
 import { useActiveContext } from '@/features/active_context';
 import type { ClientSite } from '@/features/sites';
-import { addCalendarDays, calendarDayOf, dateOnlyText } from '@/ui/dateOnlyCalendar';
-import { failedDateOf, shownDate } from '@/ui/shownDate';
+import { failedDateOf, selectedDay, shownDate, type RunningDayLoad } from '@/ui/shownDate';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useTimedLoading, type AppLifecycle } from '@/ui/useTimedLoading';
 import { useUpdatedText } from '@/ui/useUpdatedText';
@@ -42,6 +41,8 @@ export interface StandingTimeScreenParts {
 }
 
 interface LoadRequest {
+  /** Without one, the selected day; null asks for the service's current day. A route's date
+   * is sent as given, even when it names no day. */
   readonly date?: string | null;
   /** Given, even empty, it replaces the chosen site for this load. */
   readonly siteId?: string;
@@ -54,7 +55,7 @@ export interface StandingTimeScreen {
   readonly isRequestInFlight: boolean;
   readonly errorMessage: string | null;
   /** The date on the date card: the report's, or today once a load has failed without one. */
-  readonly shownDate: string | null;
+  readonly shownDate: DateOnly | null;
   /** A date asked for whose load failed, while the card keeps the date it shows. */
   readonly failedDate: string | null;
   /** "Updated 5 min ago" for the last report that arrived; it stays while a later load fails. */
@@ -68,11 +69,11 @@ export interface StandingTimeScreen {
   /** The trimmed route "load"; empty for none. */
   readonly focusLoadNo: string;
   /** South Africa's today. */
-  readonly today: string;
+  readonly today: DateOnly;
   /** The shown date is not South Africa's today. */
   readonly showToday: boolean;
   /** Where the date picker opens. */
-  readonly pickerDate: string;
+  readonly pickerDate: DateOnly;
   /** Index in `visibleItems` of the card the focus step scrolls to; -1 for none. */
   readonly focusIndex: number;
   /** The focused card's layout handler. */
@@ -81,15 +82,15 @@ export interface StandingTimeScreen {
   /** Pull-to-refresh, "Try again", the refresh action: settles when the load ends or is dropped. */
   readonly reload: () => Promise<void>;
   readonly moveDate: (days: number) => void;
-  readonly pickDate: (date: string) => void;
+  readonly pickDate: (date: DateOnly) => void;
   readonly goToday: () => void;
   readonly selectSite: (siteId: string) => void;
 }
 
-/** The date the day steps and the picker start from: the shown one, else today. */
-function pickerBase(date: string | null | undefined, today: string): string {
-  const day = calendarDayOf(date);
-  return day === null ? today : dateOnlyText(day);
+/** The last report and the load that runs: together they give the selected day. */
+interface ReportDay {
+  readonly response: StandingTimeResponse | null;
+  readonly running: RunningDayLoad | null;
 }
 
 const currentTime = () => new Date();
@@ -113,17 +114,28 @@ export function useStandingTimeScreen(
   const context = useActiveContext();
   const mounted = useMountedRef();
 
-  const [response, setResponse] = useState<StandingTimeResponse | null>(null);
+  // Opened with a route date, the screen is on that day until the first report names one.
+  const [report, setReport] = useState<ReportDay>(() => ({
+    response: null,
+    running: routeDate === '' ? null : { date: routeDate },
+  }));
+  const { response } = report;
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [failedDate, setFailedDate] = useState<string | null>(null);
   const [settled, setSettled] = useState(false);
-  const [selectedDate, setSelectedDate] = useState<string | null>(routeDate || null);
   const [selectedSiteId, setSelectedSiteId] = useState('');
   const [focusRequests, setFocusRequests] = useState(0);
   // Loads read these within the frame in which they change.
-  const current = useRef({ selectedDate, selectedSiteId, isLoading });
-  const shownReport = useRef<StandingTimeResponse | null>(null);
+  const current = useRef({ report, selectedSiteId, isLoading });
+  const updateReport = useCallback((change: Partial<ReportDay>) => {
+    current.current.report = { ...current.current.report, ...change };
+    setReport(current.current.report);
+  }, []);
+  const selectedNow = useCallback(() => {
+    const { response: shown, running } = current.current.report;
+    return selectedDay(shown?.date ?? null, running);
+  }, []);
   const focusLoad = useRef(focusLoadNo);
   useEffect(() => {
     focusLoad.current = focusLoadNo;
@@ -141,14 +153,12 @@ export function useStandingTimeScreen(
         setFailedDate(null);
       }
       const site = siteId ?? current.current.selectedSiteId;
-      const requested = date ?? current.current.selectedDate;
+      const requested = date === undefined ? selectedNow() : date;
+      if (mounted.current) updateReport({ running: { date: requested } });
       try {
         const loaded = await api.listStandingTime({ date: requested, sitePublicId: site });
         if (!mounted.current) return false;
-        current.current.selectedDate = loaded.date;
-        shownReport.current = loaded;
-        setResponse(loaded);
-        setSelectedDate(loaded.date);
+        updateReport({ response: loaded, running: null });
         setErrorMessage(null);
         setFailedDate(null);
         // Scrolled to when the report before did not show the same load on the same date.
@@ -163,10 +173,9 @@ export function useStandingTimeScreen(
         if (!mounted.current) return false;
         setErrorMessage(standingFailureMessage(apiFailureOf(error)));
         // Later reloads ask for the date whose report is shown, not the one that failed.
-        const listDate = shownReport.current?.date ?? null;
-        current.current.selectedDate = listDate;
-        setSelectedDate(listDate);
-        setFailedDate(failedDateOf(requested, listDate, sastToday(clock())));
+        updateReport({ running: null });
+        const listDate = current.current.report.response?.date ?? null;
+        setFailedDate(failedDateOf(requested, listDate, DateOnly.today(clock())));
         return false;
       } finally {
         if (mounted.current) setSettled(true);
@@ -176,12 +185,12 @@ export function useStandingTimeScreen(
         }
       }
     },
-    [api, mounted, markUpdated, clock],
+    [api, mounted, markUpdated, clock, selectedNow, updateReport],
   );
 
   const timed = useTimedLoading({
     load: (trigger) =>
-      trigger === 'first' ? task({ date: current.current.selectedDate }) : task({ silent: true }),
+      trigger === 'first' ? task({ date: routeDate || null }) : task({ silent: true }),
     intervalMs: STANDING_RELOAD_INTERVAL_MS,
     dropWhileRunning: true,
     lifecycle,
@@ -272,26 +281,24 @@ export function useStandingTimeScreen(
   );
 
   const instant = clock();
-  const today = sastToday(instant);
+  const today = DateOnly.today(instant);
 
+  // Days count on the calendar, never in hours, so the phone's zone cannot move a date.
   const moveDate = useCallback(
     (days: number) => {
-      const base = calendarDayOf(
-        pickerBase(current.current.selectedDate ?? response?.date, sastToday(clock())),
-      );
-      if (base !== null) void load({ date: addCalendarDays(base, days) });
+      void load({ date: DateOnly.addDays(selectedNow() ?? DateOnly.today(clock()), days) });
     },
-    [clock, load, response],
+    [clock, load, selectedNow],
   );
 
   const pickDate = useCallback(
-    (date: string) => {
+    (date: DateOnly) => {
       if (mounted.current) void load({ date });
     },
     [load, mounted],
   );
 
-  const goToday = useCallback(() => void load({ date: sastToday(clock()) }), [clock, load]);
+  const goToday = useCallback(() => void load({ date: DateOnly.today(clock()) }), [clock, load]);
 
   const selectSite = useCallback(
     (siteId: string) => {
@@ -322,7 +329,7 @@ export function useStandingTimeScreen(
     focusLoadNo,
     today,
     showToday: response !== null && response.date !== today,
-    pickerDate: pickerBase(selectedDate ?? response?.date, today),
+    pickerDate: selectedDay(response?.date ?? null, report.running) ?? today,
     focusIndex:
       focusLoadNo === '' ? -1 : visibleItems.findIndex((item) => item.loadNo === focusLoadNo),
     onFocusedCardLayout,

@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { ClientSastText } from '@/core/time/ClientSastText';
+import type { DateOnly } from '@/core/time/dateOnly';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 import { DeliveriesColours } from '../deliveriesColours';
@@ -9,8 +10,8 @@ import { loadCountText } from '../loadCountText';
 import { HeadingLevel } from '@/ui/headingLevel';
 
 export interface DayHeadingProps {
-  /** The shown list's date (YYYY-MM-DD). */
-  readonly date: string;
+  /** The shown list's date. */
+  readonly date: DateOnly;
   /** Visible deliveries. */
   readonly count: number;
   /** The pull-to-refresh load, for the web's button. */
