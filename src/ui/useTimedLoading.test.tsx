@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { AppStateStatus } from 'react-native';
 
+import { scriptedLifecycle } from '@/testing/scriptedLifecycle';
+
 import {
   useTimedLoading,
-  type AppLifecycle,
   type LoadTrigger,
   type TimedLoading,
   type TimedLoadingOptions,
@@ -18,26 +19,6 @@ interface Pending {
   readonly settle: (outcome: Outcome) => void;
 }
 
-function scriptedLifecycle(initial: AppStateStatus) {
-  let state = initial;
-  const listeners = new Set<(next: AppStateStatus) => void>();
-  const lifecycle: AppLifecycle = {
-    currentState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return {
-    lifecycle,
-    listenerCount: () => listeners.size,
-    set(next: AppStateStatus) {
-      state = next;
-      for (const listener of [...listeners]) listener(next);
-    },
-  };
-}
-
 type Step =
   | { readonly advance: number }
   | { readonly app: AppStateStatus }
@@ -49,9 +30,9 @@ type Step =
 type Setup = Omit<TimedLoadingOptions, 'load' | 'now' | 'lifecycle'>;
 
 // The three screens' schedules.
-const HOME: Setup = { intervalMs: 120_000, resumeMinAgeMs: 15_000, dropWhileRunning: true };
-const STANDING: Setup = { intervalMs: 60_000, dropWhileRunning: true };
-const DELIVERIES: Setup = { intervalMs: 60_000, tickInBackground: true };
+const HOME: Setup = { intervalMs: 120_000, resumeMinAgeMs: 15_000, overlap: 'drop' };
+const STANDING: Setup = { intervalMs: 60_000, overlap: 'drop' };
+const DELIVERIES: Setup = { intervalMs: 60_000, tickInBackground: true, overlap: 'newestWins' };
 
 interface Case {
   readonly name: string;
@@ -302,5 +283,43 @@ describe('useTimedLoading', () => {
     await view.rerender({ date: '2026-03-03' });
     await act(async () => jest.advanceTimersByTime(60_000));
     expect(calls).toEqual(['first 2026-03-02', 'timer 2026-03-03']);
+  });
+});
+
+describe('which answers count', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    { overlap: 'newestWins', first: false, user: true },
+    // The user's load was dropped: the first one stays the newest.
+    { overlap: 'drop', first: true, user: undefined },
+  ] as const)('$overlap: first counts $first, user $user', async ({ overlap, first, user }) => {
+    const app = scriptedLifecycle('active');
+    const counted: Partial<Record<'first' | 'user', () => boolean>> = {};
+    const never = () => new Promise<boolean>(() => undefined);
+    const view = await renderHook(() =>
+      useTimedLoading({
+        intervalMs: 60_000,
+        overlap,
+        load: (_trigger, counts) => {
+          counted.first = counts;
+          return never();
+        },
+        lifecycle: app.lifecycle,
+      }),
+    );
+    expect(counted.first?.()).toBe(true);
+    await act(async () => {
+      void view.result.current.runLoad((counts) => {
+        counted.user = counts;
+        return never();
+      });
+    });
+    expect(counted.first?.()).toBe(first);
+    expect(counted.user?.()).toBe(user);
+
+    await view.unmount();
+    expect([counted.first?.(), counted.user?.()]).toEqual([false, user && false]);
   });
 });

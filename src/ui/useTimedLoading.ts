@@ -6,6 +6,19 @@ import { useMountedRef } from './useMountedRef';
 /** Why the hook itself asks for a load; loads the user asks for go through `runLoad`. */
 export type LoadTrigger = 'first' | 'timer' | 'resume';
 
+/**
+ * What a load the user asks for does while another runs: `drop` ignores it; `newestWins` lets
+ * it overlap, and only the newest load started still counts. The timer and the return to the
+ * foreground skip while a load runs, whatever the rule.
+ */
+export type OverlapRule = 'drop' | 'newestWins';
+
+/**
+ * A load's own work; resolves true when the data arrived. `counts` says whether its answer may
+ * still change the screen: the screen is shown and no newer load has started.
+ */
+export type LoadTask = (counts: () => boolean) => Promise<boolean>;
+
 /** Tells whether the app is in the foreground, and when that changes. */
 export interface AppLifecycle {
   readonly currentState: () => AppStateStatus;
@@ -24,19 +37,15 @@ export const appStateLifecycle: AppLifecycle = Object.freeze({
 });
 
 export interface TimedLoadingOptions {
-  /** The screen's load for the hook's triggers; resolves true when the data arrived. */
-  readonly load: (trigger: LoadTrigger) => Promise<boolean>;
+  /** The screen's load for the hook's triggers. */
+  readonly load: (trigger: LoadTrigger, counts: () => boolean) => Promise<boolean>;
   /** Period of the reload timer. */
   readonly intervalMs: number;
   /** Timer ticks load in the background too; by default they load only in the foreground. */
   readonly tickInBackground?: boolean;
   /** A return to the foreground this soon after the last successful load does not reload. */
   readonly resumeMinAgeMs?: number;
-  /**
-   * A load the user asks for while one runs is dropped. Without it such loads overlap; the timer
-   * and the return to the foreground always skip while a load runs.
-   */
-  readonly dropWhileRunning?: boolean;
+  readonly overlap: OverlapRule;
   /** Milliseconds since the epoch; tests pass their own. */
   readonly now?: () => number;
   /** Tests pass a scripted one; keep it the same object across renders. */
@@ -49,11 +58,10 @@ export interface TimedLoading {
   /** Up to date within the frame, unlike `running`. */
   readonly isRunning: () => boolean;
   /**
-   * Runs a load the user asked for (pull-to-refresh, "Try again", another date); `task`
-   * resolves true on success. Settles when that load ends, at once when it is dropped, and never
-   * rejects.
+   * Runs a load the user asked for (pull-to-refresh, "Try again", another date). Settles when
+   * that load ends, at once when it is dropped, and never rejects.
    */
-  readonly runLoad: (task: () => Promise<boolean>) => Promise<void>;
+  readonly runLoad: (task: LoadTask) => Promise<void>;
 }
 
 /**
@@ -65,6 +73,8 @@ export function useTimedLoading(options: TimedLoadingOptions): TimedLoading {
   const mounted = useMountedRef();
   const [running, setRunning] = useState(false);
   const inFlight = useRef(0);
+  // Numbers the loads started; only the newest one's answer counts.
+  const newest = useRef(0);
   const lastSuccessAt = useRef<number | null>(null);
   const firstStarted = useRef(false);
   // The timer and the listener live as long as the screen; they read the latest options.
@@ -76,11 +86,14 @@ export function useTimedLoading(options: TimedLoadingOptions): TimedLoading {
   const isRunning = useCallback(() => inFlight.current > 0, []);
 
   const start = useCallback(
-    async (task: () => Promise<boolean>) => {
+    async (task: LoadTask) => {
+      newest.current += 1;
+      const mine = newest.current;
+      const counts = () => mounted.current && newest.current === mine;
       inFlight.current += 1;
       if (inFlight.current === 1) setRunning(true);
       try {
-        if (await task()) lastSuccessAt.current = (latest.current.now ?? Date.now)();
+        if (await task(counts)) lastSuccessAt.current = (latest.current.now ?? Date.now)();
       } catch {
         // The screen has shown its own text for the failure; a throw counts as one.
       } finally {
@@ -92,8 +105,8 @@ export function useTimedLoading(options: TimedLoadingOptions): TimedLoading {
   );
 
   const runLoad = useCallback(
-    async (task: () => Promise<boolean>) => {
-      if (latest.current.dropWhileRunning && inFlight.current > 0) return;
+    async (task: LoadTask) => {
+      if (latest.current.overlap === 'drop' && inFlight.current > 0) return;
       await start(task);
     },
     [start],
@@ -102,7 +115,7 @@ export function useTimedLoading(options: TimedLoadingOptions): TimedLoading {
   useEffect(() => {
     if (firstStarted.current) return;
     firstStarted.current = true;
-    void start(() => latest.current.load('first'));
+    void start((counts) => latest.current.load('first', counts));
   }, [start]);
 
   useEffect(() => {
@@ -110,7 +123,7 @@ export function useTimedLoading(options: TimedLoadingOptions): TimedLoading {
     const timer = setInterval(() => {
       if (inFlight.current > 0) return;
       if (!latest.current.tickInBackground && lifecycle.currentState() !== 'active') return;
-      void start(() => latest.current.load('timer'));
+      void start((counts) => latest.current.load('timer', counts));
     }, intervalMs);
     const unsubscribe = lifecycle.subscribe((state) => {
       const resumed = state === 'active' && lastState !== 'active';
@@ -119,7 +132,7 @@ export function useTimedLoading(options: TimedLoadingOptions): TimedLoading {
       const { resumeMinAgeMs, now = Date.now } = latest.current;
       const since = lastSuccessAt.current;
       if (resumeMinAgeMs !== undefined && since !== null && now() - since < resumeMinAgeMs) return;
-      void start(() => latest.current.load('resume'));
+      void start((counts) => latest.current.load('resume', counts));
     });
     return () => {
       clearInterval(timer);

@@ -31,11 +31,8 @@ import { DeliverySectionHeader } from './components/DeliverySectionHeader';
 import { EmptyDeliveries } from './components/EmptyDeliveries';
 import { DeliveriesColours } from './deliveriesColours';
 import { standingTimeHref } from './standingTimeHref';
-import {
-  useDeliveriesScreen,
-  type DeliveriesScreenOptions,
-  type DeliveriesScreenView,
-} from './useDeliveriesScreen';
+import type { DeliveriesScreenView } from './deliveriesScreenView';
+import { useDeliveriesScreen, type DeliveriesScreenOptions } from './useDeliveriesScreen';
 
 // The bundler resolves assets only through literal require calls.
 const HERO = require('../../../../assets/branding/deliveries_hero.png') as ImageProps['source'];

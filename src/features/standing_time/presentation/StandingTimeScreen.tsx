@@ -1,6 +1,6 @@
 import type { ImageProps } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   FlatList,
   Platform,
@@ -55,15 +55,8 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
   const listRef = useRef<FlatList<StandingTimeItem>>(null);
   const state = useStandingTimeScreen(options, { listRef });
   const { response, isLoading, isRequestInFlight, errorMessage, reload, selectSite } = state;
-  const [pulling, setPulling] = useState(false);
   const sheet = useBottomSheet<StandingSiteSheetInput, string>();
   const { onShare, notice, dismissNotice } = useStandingShare(response?.date ?? null);
-
-  const onPull = async () => {
-    setPulling(true);
-    await reload();
-    if (mounted.current) setPulling(false);
-  };
 
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
@@ -182,7 +175,7 @@ export function StandingTimeView(options: StandingTimeScreenOptions) {
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         onScrollToIndexFailed={state.onScrollToIndexFailed}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+        refreshControl={<RefreshControl refreshing={state.pulling} onRefresh={state.pull} />}
         accessibilityActions={REFRESH_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
       />
