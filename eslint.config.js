@@ -20,8 +20,12 @@ const transportInternals = {
     'Transport errors are private to src/core/api: use apiFailureOf or apiExceptionOf from @/core/api/apiFailureOf.',
 };
 const coreBoundary = {
-  regex: '^(@/|(\\.\\./)+)(features|routing|main|app|ui|theme)(/|$)',
+  regex: '^(@/|(\\.\\./)+)(features|session|routing|main|app|ui|theme)(/|$)',
   message: 'src/core is the bottom layer: it imports no feature, routing, screen or app code.',
+};
+const sessionBoundary = {
+  regex: '^(@/|(\\.\\./)+)(features|routing|main|app|ui|theme)(/|$)',
+  message: 'src/session sits on src/core alone: the features build on it, not it on them.',
 };
 const featureBoundary = {
   regex: '^@/features/[^/]+/(?![A-Za-z]+Providers$)',
@@ -55,6 +59,7 @@ module.exports = defineConfig([
   },
   { files: ['src/core/**'], rules: restrictImports(transportInternals, coreBoundary) },
   { files: ['src/core/api/**'], rules: restrictImports(coreBoundary) },
+  { files: ['src/session/**'], rules: restrictImports(transportInternals, sessionBoundary) },
   { files: ['src/features/**'], rules: restrictImports(transportInternals, featureBoundary) },
   // One block per folder depth inside a feature (src/features/<f>/…), for the relative check.
   ...[0, 1, 2, 3].map((depth) => ({

@@ -5,12 +5,11 @@ import { apiClientProvider, secureKeyValueStoreProvider } from '@/core/di/provid
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 import {
-  accountApiProvider,
   logoutApiProvider,
   notificationPreferencesApiProvider,
 } from '@/features/account/accountProviders';
+import { accountApiProvider, sitesApiProvider } from '@/features/bootstrap/bootstrapProviders';
 import { deliveriesApiProvider } from '@/features/deliveries/deliveriesProviders';
-import { sitesApiProvider } from '@/features/sites/sitesProviders';
 import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
 
 describe('data service entries', () => {

@@ -1,6 +1,6 @@
-import { AccountSnapshot } from '@/features/account/data/AccountSnapshot';
-import { activeContextFrom, type ActiveContext } from '@/features/active_context';
-import { ClientSite } from '@/features/sites/data/ClientSite';
+import { AccountSnapshot } from '@/session/AccountSnapshot';
+import { activeContextFrom, type ActiveContext } from '@/session';
+import { ClientSite } from '@/session/ClientSite';
 
 /** An approved site as "/sites" gives it. */
 export function clientSite(publicId: string, name: string): ClientSite {

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 
-import { AccountSnapshot } from '@/features/account/data/AccountSnapshot';
 import { NotificationPreferences } from '@/features/account/data/NotificationPreferences';
-import {
-  accountApiProvider,
-  notificationPreferencesApiProvider,
-} from '@/features/account/accountProviders';
-import { sitesApiProvider } from '@/features/sites/sitesProviders';
+import { notificationPreferencesApiProvider } from '@/features/account/accountProviders';
+import { accountApiProvider, sitesApiProvider } from '@/features/bootstrap/bootstrapProviders';
+import { AccountSnapshot } from '@/session/AccountSnapshot';
 
 import { DEMO_ACTIVE_EMAIL, DEMO_MANY_SITES_EMAIL, DEMO_PASSWORD } from '../state/Directory';
 import {

@@ -9,7 +9,7 @@ import { RequestAuthMode } from '@/core/api/RequestAuthMode';
 import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
 import { apiFailureOf } from '@/core/api/apiFailureOf';
-import { AccountApi } from '@/features/account/data/AccountApi';
+import { AccountApi } from '@/features/bootstrap/data/AccountApi';
 import { DeliveryListResponse } from '@/features/deliveries/data/DeliveryListResponse';
 import { StandingTimeResponse } from '@/features/standing_time/data/StandingTimeResponse';
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { FULL_CREDENTIAL_KEYS, SessionStorageKey } from '@/core/auth/sessionStorageKeys';
 import { sessionRepositoryProvider } from '@/core/di/providers';
-import { accountApiProvider, logoutApiProvider } from '@/features/account/accountProviders';
-import { sitesApiProvider } from '@/features/sites/sitesProviders';
+import { logoutApiProvider } from '@/features/account/accountProviders';
+import { accountApiProvider, sitesApiProvider } from '@/features/bootstrap/bootstrapProviders';
 
 import { DEMO_ACTIVE_EMAIL } from '../state/Directory';
 import {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { authControllerProvider, sessionRepositoryProvider } from '@/core/di/providers';
 import { accountControllerProvider } from '@/features/account/accountProviders';
-import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
+import { activeContextControllerProvider } from '@/session/sessionProviders';
 import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
 
 import { signedInApp, signIn, startSimulator, type Running } from '../testing/sessionFixtures';

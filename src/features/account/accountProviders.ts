@@ -1,16 +1,11 @@
 import { provider } from '@/core/di/provider';
 import { apiClientProvider, fullSessionInvalidatorProvider } from '@/core/di/providers';
-import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
+import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
+import { activeContextControllerProvider } from '@/session/sessionProviders';
 
 import { AccountController } from './application/AccountController';
-import { AccountApi } from './data/AccountApi';
 import { LogoutApi } from './data/LogoutApi';
 import { NotificationPreferencesApi } from './data/NotificationPreferencesApi';
-
-export const accountApiProvider = provider(
-  'accountApi',
-  (c) => new AccountApi(c.read(apiClientProvider).http),
-);
 
 export const notificationPreferencesApiProvider = provider(
   'notificationPreferencesApi',
@@ -29,5 +24,6 @@ export const accountControllerProvider = provider(
       c.read(logoutApiProvider),
       c.read(activeContextControllerProvider),
       c.read(fullSessionInvalidatorProvider),
+      c.read(activeBootstrapControllerProvider),
     ),
 );

@@ -1,10 +1,20 @@
 import { provider } from '@/core/di/provider';
-import { authControllerProvider } from '@/core/di/providers';
-import { accountApiProvider } from '@/features/account/accountProviders';
-import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
-import { sitesApiProvider } from '@/features/sites/sitesProviders';
+import { apiClientProvider, authControllerProvider } from '@/core/di/providers';
+import { activeContextControllerProvider } from '@/session/sessionProviders';
 
 import { ActiveBootstrapController } from './application/ActiveBootstrapController';
+import { AccountApi } from './data/AccountApi';
+import { SitesApi } from './data/SitesApi';
+
+export const accountApiProvider = provider(
+  'accountApi',
+  (c) => new AccountApi(c.read(apiClientProvider).http),
+);
+
+export const sitesApiProvider = provider(
+  'sitesApi',
+  (c) => new SitesApi(c.read(apiClientProvider).http),
+);
 
 export const activeBootstrapControllerProvider = provider(
   'activeBootstrapController',

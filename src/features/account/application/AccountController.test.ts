@@ -15,7 +15,7 @@ import {
   FaultySecureKeyValueStore,
   SimulatedStorageError,
 } from '@/core/storage/testing/FaultySecureKeyValueStore';
-import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
+import { activeContextControllerProvider } from '@/session/sessionProviders';
 import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
 
 import { accountControllerProvider, notificationPreferencesApiProvider } from '../accountProviders';
@@ -171,4 +171,33 @@ describe('signing out while a session refresh is on its way', () => {
       expect(server.requestsTo('GET', '/notification-preferences')).toHaveLength(1);
     },
   );
+});
+
+describe('AccountController.refresh', () => {
+  test('re-reads the account and its sites: the new context replaces the old, the phase stays', async () => {
+    const { auth, context, controller } = await signedIn();
+    const before = context.state;
+    server.on('GET', '/sites', reply.json(200, sitesJson([['site_kimberley', 'Kimberley Yard']])));
+
+    await controller.refresh();
+
+    expect(context.state).not.toBe(before);
+    expect(context.state?.sites.map((site) => site.name)).toEqual(['Kimberley Yard']);
+    expect(server.requestsTo('GET', '/me')).toHaveLength(2);
+    expect(auth.state.phase).toBe(AuthPhase.fullActive);
+  });
+
+  test.each<[string, string, Reply, string]>([
+    ['"/me" answers 503', '/me', reply.json(503, { ok: false }), 'serverUnavailable'],
+    ['"/sites" is malformed', '/sites', reply.json(200, { ok: true, sites: 'none' }), 'unexpected'],
+  ])('%s: the failure is passed on and the context kept', async (_name, path, answer, kind) => {
+    const { auth, context, controller } = await signedIn();
+    const before = context.state;
+    server.on('GET', path, answer);
+
+    await expect(controller.refresh()).rejects.toMatchObject({ failure: { kind } });
+
+    expect(context.state).toBe(before);
+    expect(auth.state.phase).toBe(AuthPhase.fullActive);
+  });
 });

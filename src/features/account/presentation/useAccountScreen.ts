@@ -1,8 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useService } from '@/core/di/ServiceContainerProvider';
-import { useActiveContext, type ActiveContext } from '@/features/active_context';
-import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
+import { useActiveContext, type ActiveContext } from '@/session';
 import { useMountedRef } from '@/ui/useMountedRef';
 import { useSingleFlightAction } from '@/ui/useSingleFlightAction';
 
@@ -48,7 +47,6 @@ const noFailureText = () => null;
  */
 export function useAccountScreen(): AccountScreenState {
   const preferencesApi = useService(notificationPreferencesApiProvider);
-  const bootstrapController = useService(activeBootstrapControllerProvider);
   const accountController = useService(accountControllerProvider);
   const context = useActiveContext();
   const mounted = useMountedRef();
@@ -103,14 +101,14 @@ export function useAccountScreen(): AccountScreenState {
     setRefreshing(true);
     setAccountMessage(null);
     try {
-      await bootstrapController.bootstrap();
+      await accountController.refresh();
       const preferencesLoaded = await _loadNotificationPreferences(false);
       if (!mounted.current) return;
       setAccountMessage(
         preferencesLoaded ? AccountTexts.upToDate : AccountTexts.preferencesNotRefreshed,
       );
     } catch {
-      // The bootstrap leaves the active context as it was when it fails.
+      // A failed refresh leaves the active context as it was.
       if (mounted.current) setAccountMessage(AccountTexts.refreshFailed);
     } finally {
       // Two pulls may overlap; the first to end clears the flag.

@@ -10,7 +10,7 @@ import {
   secureKeyValueStoreProvider,
 } from '@/core/di/providers';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
-import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
+import { activeContextControllerProvider } from '@/session/sessionProviders';
 
 import { activeBootstrapControllerProvider } from '../bootstrapProviders';
 

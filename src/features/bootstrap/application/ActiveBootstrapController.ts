@@ -1,8 +1,9 @@
 import { apiExceptionOf } from '@/core/api/apiFailureOf';
 import type { AuthController } from '@/core/auth/AuthController';
-import type { AccountApi } from '@/features/account';
-import { activeContextFrom, type ActiveContextController } from '@/features/active_context';
-import type { SitesApi } from '@/features/sites';
+import { activeContextFrom, type ActiveContextController } from '@/session';
+
+import type { AccountApi } from '../data/AccountApi';
+import type { SitesApi } from '../data/SitesApi';
 
 export const ACCESS_CHECK_FAILED_MESSAGE = 'Your client access could not be checked.';
 export const ACCESS_RESPONSE_INVALID_MESSAGE = 'The client access response was invalid.';

@@ -13,7 +13,7 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { DateOnly } from '@/core/time/dateOnly';
-import type { ClientSite } from '@/features/sites';
+import type { ClientSite } from '@/session';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { DateCard } from '@/ui/DateCard';
 import { DecorativeImage } from '@/ui/DecorativeImage';

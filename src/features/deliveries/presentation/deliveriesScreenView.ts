@@ -1,6 +1,5 @@
 import type { DateOnly } from '@/core/time/dateOnly';
-import type { ClientOrganisation } from '@/features/account';
-import type { ClientSite } from '@/features/sites';
+import type { ClientOrganisation, ClientSite } from '@/session';
 import type { BottomSheetRequest } from '@/ui/BottomSheet';
 import type { SiteSelectorView } from '@/ui/siteSelection/siteSelection';
 

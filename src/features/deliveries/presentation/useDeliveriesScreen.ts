@@ -2,8 +2,8 @@ import { useCallback, useMemo } from 'react';
 
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { DateOnly } from '@/core/time/dateOnly';
-import { useActiveContext } from '@/features/active_context';
 import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
+import { useActiveContext } from '@/session';
 import type { RunningDayLoad } from '@/ui/shownDate';
 import { useFailedDay } from '@/ui/useFailedDay';
 import { useMountedRef } from '@/ui/useMountedRef';

@@ -1,8 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import type { ClientOrganisation } from '@/features/account';
-import type { ActiveContext } from '@/features/active_context';
-import type { ClientSite } from '@/features/sites';
+import type { ActiveContext, ClientOrganisation, ClientSite } from '@/session';
 import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
 import {
   organisationsOf,

@@ -1,4 +1,4 @@
-import type { ClientSite } from '@/features/sites';
+import type { ClientSite } from '@/session';
 import { SiteSelector } from '@/ui/SiteSelector';
 import { SiteSheet, type SiteSheetConfig } from '@/ui/SiteSheet';
 

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import type { ActiveContext } from '@/features/active_context';
-import type { ClientSite } from '@/features/sites';
+import type { ActiveContext, ClientSite } from '@/session';
 import { byName, siteSelectorView } from '@/ui/siteSelection/siteSelection';
 
 export interface StandingSiteView {

@@ -4,7 +4,7 @@ import type { FlatList } from 'react-native';
 import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { DateOnly } from '@/core/time/dateOnly';
-import { useActiveContext } from '@/features/active_context';
+import { useActiveContext } from '@/session';
 import type { RunningDayLoad } from '@/ui/shownDate';
 import { useFailedDay } from '@/ui/useFailedDay';
 import { useMountedRef } from '@/ui/useMountedRef';

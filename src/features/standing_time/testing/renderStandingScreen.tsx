@@ -9,7 +9,7 @@ import { apiSettingsProvider, secureKeyValueStoreProvider } from '@/core/di/prov
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
-import { activeContextControllerProvider } from '@/features/active_context/activeContextProviders';
+import { activeContextControllerProvider } from '@/session/sessionProviders';
 import { activeContextWithSites, clientSite } from '@/testing/activeContextFixture';
 import { SCRIPTED_API_BASE_URL } from '@/testing/scriptedXhr';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';

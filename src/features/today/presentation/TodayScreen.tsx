@@ -10,7 +10,7 @@ import {
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { ClientDelivery } from '@/features/deliveries';
-import type { ClientSite } from '@/features/sites';
+import type { ClientSite } from '@/session';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { ErrorCard } from '@/ui/ErrorCard';
 import { LoadingBar } from '@/ui/LoadingBar';

@@ -4,11 +4,9 @@ import { deliveriesApiProvider } from '@/features/deliveries/deliveriesProviders
 import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { ClientSastText } from '@/core/time/ClientSastText';
-import type { ClientOrganisation } from '@/features/account';
-import { useActiveContext } from '@/features/active_context';
 import type { ClientDelivery, DeliveryListResponse } from '@/features/deliveries';
-import type { ClientSite } from '@/features/sites';
 import type { StandingTimeItem } from '@/features/standing_time';
+import { useActiveContext, type ClientOrganisation, type ClientSite } from '@/session';
 import type { BottomSheetRequest } from '@/ui/BottomSheet';
 import type { SiteSelectorView } from '@/ui/siteSelection/siteSelection';
 import { useReportLoading } from '@/ui/useReportLoading';

@@ -1,8 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { ActiveContext } from '@/features/active_context';
-import type { ClientOrganisation } from '@/features/account';
-import type { ClientSite } from '@/features/sites';
+import type { ActiveContext, ClientOrganisation, ClientSite } from '@/session';
 import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
 import {
   organisationsOf,

@@ -1,4 +1,5 @@
-import type { ClientAccount } from '../../data/ClientAccount';
+import type { ClientAccount } from '@/session';
+
 import { AccountCard } from './AccountCard';
 import { LabelValueRow } from './LabelValueRow';
 

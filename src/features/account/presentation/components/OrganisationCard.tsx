@@ -1,5 +1,5 @@
-import type { ClientMembership } from '../../data/ClientMembership';
-import type { ClientOrganisation } from '../../data/ClientOrganisation';
+import type { ClientMembership, ClientOrganisation } from '@/session';
+
 import { accessScopeText } from '../accountTexts';
 import { AccountCard } from './AccountCard';
 import { LabelValueRow } from './LabelValueRow';

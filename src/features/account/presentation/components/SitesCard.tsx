@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { ClientSite } from '@/features/sites';
+import type { ClientSite } from '@/session';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
 import { AccountTexts } from '../accountTexts';

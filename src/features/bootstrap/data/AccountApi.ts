@@ -2,8 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
 import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
-
-import { AccountSnapshot } from './AccountSnapshot';
+import { AccountSnapshot } from '@/session/AccountSnapshot';
 
 export class AccountApi {
   constructor(private readonly http: AxiosInstance) {}

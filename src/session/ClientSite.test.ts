@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { ResponseFormatError } from '@/core/api/ApiFailure';
 
 import { ClientSite } from './ClientSite';
-import { sitesFromJson } from './SitesApi';
+import { sitesFromJson } from './sitesFromJson';
 
 type Json = Record<string, unknown>;
 

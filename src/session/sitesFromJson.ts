@@ -1,8 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
 import { ResponseFormatError } from '@/core/api/ApiFailure';
-import { RequestAuthMode } from '@/core/api/RequestAuthMode';
-import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
 import { strictJsonReaders } from '@/core/json/strictJsonReaders';
 
 import { ClientSite } from './ClientSite';
@@ -17,16 +13,4 @@ export function sitesFromJson(value: unknown): readonly ClientSite[] {
   return Object.freeze(
     (body.sites as readonly unknown[]).map((entry) => ClientSite.fromJson(entry)),
   );
-}
-
-export class SitesApi {
-  constructor(private readonly http: AxiosInstance) {}
-
-  async listSites(): Promise<readonly ClientSite[]> {
-    const response = await this.http.get<unknown>(
-      '/sites',
-      tarnwellRequestOptions(RequestAuthMode.full),
-    );
-    return sitesFromJson(response.data);
-  }
 }

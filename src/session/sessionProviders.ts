@@ -1,6 +1,6 @@
 import { provider } from '@/core/di/provider';
 
-import { ActiveContextController } from './application/ActiveContextController';
+import { ActiveContextController } from './ActiveContextController';
 
 export const activeContextControllerProvider = provider(
   'activeContextController',

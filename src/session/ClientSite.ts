@@ -1,6 +1,7 @@
 import { ResponseFormatError } from '@/core/api/ApiFailure';
 import { strictJsonReaders } from '@/core/json/strictJsonReaders';
-import { ClientOrganisation } from '@/features/account';
+
+import { ClientOrganisation } from './ClientOrganisation';
 
 const read = strictJsonReaders(() => new ResponseFormatError('Invalid site response.'));
 

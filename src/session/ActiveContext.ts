@@ -1,10 +1,8 @@
-import type {
-  AccountSnapshot,
-  ClientAccount,
-  ClientMembership,
-  ClientOrganisation,
-} from '@/features/account';
-import type { ClientSite } from '@/features/sites';
+import type { AccountSnapshot } from './AccountSnapshot';
+import type { ClientAccount } from './ClientAccount';
+import type { ClientMembership } from './ClientMembership';
+import type { ClientOrganisation } from './ClientOrganisation';
+import type { ClientSite } from './ClientSite';
 
 /** Who is signed in and what they may see; held in memory only. */
 export interface ActiveContext {
