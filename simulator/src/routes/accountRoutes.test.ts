@@ -5,7 +5,7 @@ import { notificationPreferencesApiProvider } from '@/features/account/accountPr
 import { accountApiProvider, sitesApiProvider } from '@/features/bootstrap/bootstrapProviders';
 import { AccountSnapshot } from '@/session/AccountSnapshot';
 
-import { DEMO_ACTIVE_EMAIL, DEMO_PASSWORD } from '../state/Directory';
+import { DEMO_ACTIVE_EMAIL, DEMO_MANY_SITES_EMAIL, DEMO_PASSWORD } from '../state/Directory';
 import {
   failureOf,
   noCredential,
@@ -143,6 +143,14 @@ describe('GET /sites', () => {
     const app = await signedInApp(running.baseUrl, await addSelectedSitesUser());
     const sites = await app.container.read(sitesApiProvider).listSites();
     expect(sites.map((s) => s.publicId)).toEqual(['site_hb_benoni']);
+  });
+
+  test('the many-sites demo user sees ten Karoo Cement sites and two of Highveld', async () => {
+    const app = await signedInApp(running.baseUrl, DEMO_MANY_SITES_EMAIL);
+    const sites = await app.container.read(sitesApiProvider).listSites();
+    const count = (organisationId: string) =>
+      sites.filter((s) => s.organisation?.publicId === organisationId).length;
+    expect([count(KAROO.publicId), count(HIGHVELD.publicId), sites.length]).toEqual([10, 2, 12]);
   });
 });
 

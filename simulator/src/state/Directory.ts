@@ -40,6 +40,8 @@ export interface User {
 
 export const DEMO_ACTIVE_EMAIL = 'demo.client@tarnwell.example';
 export const DEMO_PENDING_EMAIL = 'pending.client@tarnwell.example';
+/** An active demo user with more sites of one organisation than a glance takes in. */
+export const DEMO_MANY_SITES_EMAIL = 'many.sites@tarnwell.example';
 /** The demo password; a setting so that a shared demo can use its own. */
 export const DEMO_PASSWORD = process.env.SIMULATOR_DEMO_PASSWORD ?? 'Tarnwell-Demo-2026';
 /** The organisation registration code handed to demo users. */
@@ -64,6 +66,23 @@ const SITES: readonly Site[] = [
 
 /** The sites of the service, whatever the directory holds. */
 export const DIRECTORY_SITES = SITES;
+
+/**
+ * More Karoo sites, approved only for the many-sites user. The generated reports leave them
+ * out, so every other account and every report stays as it was.
+ */
+const MORE_KAROO_SITES: readonly Site[] = (
+  [
+    ['site_kc_upington', 'Upington Yard'],
+    ['site_kc_kuruman', 'Kuruman Depot'],
+    ['site_kc_prieska', 'Prieska Plant'],
+    ['site_kc_colesberg', 'Colesberg Yard'],
+    ['site_kc_beaufort_west', 'Beaufort West Depot'],
+    ['site_kc_springbok', 'Springbok Yard'],
+    ['site_kc_victoria_west', 'Victoria West Plant'],
+  ] as const
+).map(([publicId, name]) => ({ publicId, name, organisationId: 'org_karoo_cement' }));
+const ALL_SITES: readonly Site[] = [...SITES, ...MORE_KAROO_SITES];
 
 type NewUserFields = Omit<
   User,
@@ -176,7 +195,7 @@ export class Directory {
   /** The sites a user may see, across all memberships, in directory order. */
   approvedSites(user: User): readonly Site[] {
     const ids = new Set(user.memberships.flatMap((m) => m.siteIds));
-    return this.sites.filter((s) => ids.has(s.publicId));
+    return ALL_SITES.filter((s) => ids.has(s.publicId));
   }
 
   private seed(): void {
@@ -215,6 +234,33 @@ export class Directory {
         accountState: 'PENDING_APPROVAL',
       },
       this.seedHashes.pendingHash,
+    );
+    const many = this.addUser(
+      {
+        email: DEMO_MANY_SITES_EMAIL,
+        firstName: 'Lindiwe',
+        surname: 'Dlamini',
+        company: 'Karoo Cement (Pty) Ltd',
+        mobile: '+27825550199',
+        accountState: 'ACTIVE',
+      },
+      this.seedHashes.activeHash,
+    );
+    many.memberships.push(
+      {
+        publicId: 'mem_many_karoo',
+        organisationId: 'org_karoo_cement',
+        accessScope: 'ALL_ORG_SITES',
+        siteIds: ALL_SITES.filter((s) => s.organisationId === 'org_karoo_cement').map(
+          (s) => s.publicId,
+        ),
+      },
+      {
+        publicId: 'mem_many_highveld',
+        organisationId: 'org_highveld_build',
+        accessScope: 'SELECTED_SITES',
+        siteIds: ['site_hb_midrand', 'site_hb_benoni'],
+      },
     );
   }
 }

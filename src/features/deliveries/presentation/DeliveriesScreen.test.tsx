@@ -486,7 +486,7 @@ describe('choosing organisation and site', () => {
     expect(loadsShown()).toEqual(['L-BLO', 'L-DEA', 'L-MID']);
   });
 
-  test('the sheet: 68 % high, sites by name with no groups, searched by name; "All Sites" sends no site', async () => {
+  test('the sheet: 68 % high, sites by name with no groups, searched by site and organisation name; "All Sites" sends no site', async () => {
     serve({ deliveries: { [MONDAY]: MIXED } });
     await renderDeliveriesScreen();
     await settle({ timers: 'due' });
@@ -504,7 +504,10 @@ describe('choosing organisation and site', () => {
     ]);
     expect(screen.queryByText('KAROO CEMENT')).toBeNull();
 
+    // An organisation's name finds its sites, still flat and by name.
     await fireEvent.changeText(screen.getByLabelText('Search approved sites'), ' karoo ');
+    expect(sheetRows()).toEqual(['All Sites', 'bloemfontein Depot', 'De Aar Plant']);
+    await fireEvent.changeText(screen.getByLabelText('Search approved sites'), 'nowhere');
     expect(sheetRows()).toEqual(['All Sites']);
     expect(screen.getByText('No matching sites found.')).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Search approved sites'), 'PLANT');

@@ -10,25 +10,23 @@ import {
   type SectionListData,
   type SectionListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { DateOnly } from '@/core/time/dateOnly';
 import type { ClientSite } from '@/session';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
-import { BottomSheet } from '@/ui/BottomSheet';
 import { DateCard } from '@/ui/DateCard';
 import { DecorativeImage } from '@/ui/DecorativeImage';
 import { ErrorCard } from '@/ui/ErrorCard';
 import { LoadingBar } from '@/ui/LoadingBar';
 import { UpdatedLine } from '@/ui/UpdatedLine';
-import { OrganisationChips } from '@/ui/OrganisationChips';
-import { SiteSelector } from '@/ui/SiteSelector';
+import { SiteChoosers } from '@/ui/SiteChoosers';
+import { SiteSheet, type SiteSheetConfig } from '@/ui/SiteSheet';
 
 import { standingFor } from '../application/standingLookup';
 import type { ClientDelivery } from '../data/ClientDelivery';
 import { ClientDeliveryCard } from './components/ClientDeliveryCard';
 import { DayHeading } from './components/DayHeading';
-import { DeliveriesSiteSheet } from './components/DeliveriesSiteSheet';
 import { DeliverySectionHeader } from './components/DeliverySectionHeader';
 import { EmptyDeliveries } from './components/EmptyDeliveries';
 import { DeliveriesColours } from './deliveriesColours';
@@ -38,7 +36,14 @@ import { useDeliveriesScreen, type DeliveriesScreenOptions } from './useDeliveri
 
 // The bundler resolves assets only through literal require calls.
 const HERO = require('../../../../assets/branding/deliveries_hero.png') as ImageProps['source'];
-const SITE_SHEET_HEIGHT = 0.68;
+// A flat list by name; its search finds sites by their own and their organisation's names.
+const SITE_SHEET: SiteSheetConfig = Object.freeze({
+  layout: 'flat',
+  search: 'always',
+  searchHint: 'Search approved sites',
+  heightFraction: 0.68,
+  testIDPrefix: 'deliveries',
+});
 const PICKER_FIRST_DATE = DateOnly.of(2020, 1, 1);
 const PICKER_LAST_DATE = DateOnly.of(2100, 1, 1);
 const NO_SITES: readonly ClientSite[] = [];
@@ -81,30 +86,15 @@ function DeliveriesListHeader({ view }: { readonly view: DeliveriesScreenView })
         onToday={view.goToday}
         onPickDate={view.pickDate}
       />
-      {view.organisations.length >= 2 ? (
-        <View style={styles.field}>
-          <Text variant="labelLarge" style={styles.fieldLabel}>
-            Organisation
-          </Text>
-          <OrganisationChips
-            testID="deliveries-organisations"
-            organisations={view.organisations.map((o) => ({ id: o.publicId, label: o.name }))}
-            selectedId={view.selectedOrganisationId}
-            onSelect={view.selectOrganisation}
-          />
-        </View>
-      ) : null}
-      <View style={styles.field}>
-        <Text variant="labelLarge" style={styles.fieldLabel}>
-          Site
-        </Text>
-        <SiteSelector
-          testID="deliveries-site-selector"
-          label={view.siteSelector.label}
-          enabled={view.siteSelector.enabled}
-          onPress={view.openSitePicker}
-        />
-      </View>
+      <SiteChoosers
+        organisations={view.organisations}
+        selectedOrganisationId={view.selectedOrganisationId}
+        onSelectOrganisation={view.selectOrganisation}
+        siteSelector={view.siteSelector}
+        onOpenSites={view.openSitePicker}
+        labelColour={DeliveriesColours.muted}
+        testIDPrefix="deliveries"
+      />
       {isLoading && response === null ? null : (
         <>
           <LoadingBar testID="deliveries-progress" loading={isLoading} />
@@ -237,19 +227,14 @@ export function DeliveriesView({ navigate, ...options }: DeliveriesViewProps) {
         accessibilityActions={REFRESH_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
       />
-      <BottomSheet
+      <SiteSheet
+        config={SITE_SHEET}
         visible={sheet.visible}
         onDismiss={sheet.dismiss}
-        heightFraction={SITE_SHEET_HEIGHT}
-        testID="deliveries-site-sheet-frame"
-        accessibilityLabel="Select site"
-      >
-        <DeliveriesSiteSheet
-          sites={sheet.input ?? NO_SITES}
-          selectedSiteId={view.selectedSiteId}
-          onChoose={sheet.resolve}
-        />
-      </BottomSheet>
+        sites={sheet.input ?? NO_SITES}
+        selectedSiteId={view.selectedSiteId}
+        onChoose={sheet.resolve}
+      />
     </View>
   );
 }
@@ -270,8 +255,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 16, paddingBottom: 24 },
   header: { gap: 14, marginBottom: 8 },
   hero: { width: '100%', aspectRatio: 8 / 3, borderRadius: 16 },
-  field: { gap: 8 },
-  fieldLabel: { color: DeliveriesColours.muted },
   spinner: { paddingVertical: 48, alignItems: 'center' },
   gap: { height: 12 },
   footer: { marginTop: 12 },

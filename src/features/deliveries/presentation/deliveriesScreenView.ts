@@ -1,8 +1,8 @@
 import type { DateOnly } from '@/core/time/dateOnly';
 import type { ClientOrganisation, ClientSite } from '@/session';
 import type { BottomSheetRequest } from '@/ui/BottomSheet';
+import type { SiteSelectorView } from '@/ui/siteSelection/siteSelection';
 
-import type { SiteSelectorView } from '../application/deliveriesSelection';
 import type { DeliverySections } from '../application/deliverySections';
 import type { StandingLookup } from '../application/standingLookup';
 import type { ClientDelivery } from '../data/ClientDelivery';

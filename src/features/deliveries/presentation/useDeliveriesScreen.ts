@@ -74,7 +74,7 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
     lifecycle,
   });
   const response = report.data?.response ?? null;
-  const { choose: chooseSites, pickSite } = sites;
+  const { choose: chooseSites, chooseOrganisation, pickSite } = sites;
   const { load: loadReport, reload: reloadReport, peek } = report;
 
   // Read when the load starts: the day and site chosen within that frame.
@@ -83,8 +83,7 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
   const reload = useCallback(() => void reloadReport(), [reloadReport]);
 
   const selectOrganisation = (organisationId: string) => {
-    // Whichever site was chosen goes: the new list is of the whole organisation.
-    chooseSites({ organisationId, siteId: '' });
+    chooseOrganisation(organisationId);
     load();
   };
   const selectSite = (siteId: string) => {

@@ -2,19 +2,14 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { ActiveContext, ClientOrganisation, ClientSite } from '@/session';
 import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
-
 import {
   organisationsOf,
-  sheetSites,
+  selectOrganisation,
   siteSelectorView,
   sitesForOrganisation,
+  type SiteSelection as SiteChoice,
   type SiteSelectorView,
-} from '../application/deliveriesSelection';
-
-interface SiteChoice {
-  readonly organisationId: string;
-  readonly siteId: string;
-}
+} from '@/ui/siteSelection/siteSelection';
 
 const NO_CHOICE: SiteChoice = Object.freeze({ organisationId: '', siteId: '' });
 
@@ -28,6 +23,8 @@ export interface DeliveriesSites {
   readonly siteSelector: (isLoading: boolean) => SiteSelectorView;
   readonly sheet: BottomSheetRequest<readonly ClientSite[], string>;
   readonly choose: (change: Partial<SiteChoice>) => void;
+  /** Whichever site was chosen goes: the new list is of the whole organisation. */
+  readonly chooseOrganisation: (organisationId: string) => void;
   /** Opens the sheet on the chosen organisation's sites; resolves the site picked, if any. */
   readonly pickSite: () => Promise<string | undefined>;
 }
@@ -44,9 +41,15 @@ export function useDeliveriesSites(context: ActiveContext | null): DeliveriesSit
     setChoice(chosen.current);
   }, []);
 
+  const chooseOrganisation = useCallback(
+    (organisationId: string) =>
+      choose(selectOrganisation(context, chosen.current, organisationId, 'clearSite')),
+    [choose, context],
+  );
+
   const { open: openSheet } = sheet;
   const pickSite = useCallback(
-    () => openSheet(sheetSites(sitesForOrganisation(context, chosen.current.organisationId))),
+    () => openSheet(sitesForOrganisation(context, chosen.current.organisationId)),
     [openSheet, context],
   );
   const currentSiteId = useCallback(() => chosen.current.siteId, []);
@@ -65,6 +68,7 @@ export function useDeliveriesSites(context: ActiveContext | null): DeliveriesSit
     siteSelector: (isLoading) => siteSelectorView(context, sites, choice.siteId, isLoading),
     sheet,
     choose,
+    chooseOrganisation,
     pickSite,
   };
 }

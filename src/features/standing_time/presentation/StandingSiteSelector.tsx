@@ -1,11 +1,6 @@
-import { FlatList, StyleSheet } from 'react-native';
-
 import type { ClientSite } from '@/session';
-import { BottomSheet } from '@/ui/BottomSheet';
 import { SiteSelector } from '@/ui/SiteSelector';
-import { AllSitesRow, SiteRow, SiteSheetDivider, SiteSheetTitle } from '@/ui/SiteSheetRows';
-
-import { ALL_SITES_LABEL } from './standingSiteChoice';
+import { SiteSheet, type SiteSheetConfig } from '@/ui/SiteSheet';
 
 export interface StandingSiteSelectorProps {
   readonly label: string;
@@ -25,7 +20,6 @@ export function StandingSiteSelector({ label, enabled, onPress }: StandingSiteSe
 }
 
 export interface StandingSiteSheetInput {
-  /** In the order they are listed. */
   readonly sites: readonly ClientSite[];
   readonly selectedSiteId: string;
 }
@@ -39,51 +33,29 @@ export interface StandingSiteSheetProps {
   readonly onDismiss: () => void;
 }
 
-const HEIGHT_FRACTION = 0.6;
+// A flat list by name; a long one is searched by site and by organisation.
+const SITE_SHEET: SiteSheetConfig = Object.freeze({
+  layout: 'flat',
+  search: 'manySites',
+  searchHint: 'Search approved sites',
+  heightFraction: 0.6,
+  testIDPrefix: 'standing',
+  frameTestID: 'standing-site-sheet',
+  listTestID: 'standing-site-list',
+});
+
+const NO_SITES: readonly ClientSite[] = [];
 
 /** The sites to choose from: all of them first, then each approved site. */
 export function StandingSiteSheet({ visible, input, onChoose, onDismiss }: StandingSiteSheetProps) {
   return (
-    <BottomSheet
+    <SiteSheet
+      config={SITE_SHEET}
       visible={visible}
       onDismiss={onDismiss}
-      heightFraction={HEIGHT_FRACTION}
-      testID="standing-site-sheet"
-      accessibilityLabel="Select site"
-    >
-      {input === null ? null : (
-        <>
-          <SiteSheetTitle title="Select site" />
-          <FlatList
-            style={styles.list}
-            data={input.sites}
-            keyExtractor={(site) => site.publicId}
-            ListHeaderComponent={
-              <>
-                <AllSitesRow
-                  title={ALL_SITES_LABEL}
-                  selected={input.selectedSiteId === ''}
-                  onPress={() => onChoose('')}
-                  testID="standing-site-all"
-                />
-                <SiteSheetDivider />
-              </>
-            }
-            renderItem={({ item }) => (
-              <SiteRow
-                name={item.name}
-                selected={item.publicId === input.selectedSiteId}
-                onPress={() => onChoose(item.publicId)}
-                testID={`standing-site-${item.publicId}`}
-              />
-            )}
-          />
-        </>
-      )}
-    </BottomSheet>
+      sites={input?.sites ?? NO_SITES}
+      selectedSiteId={input?.selectedSiteId ?? ''}
+      onChoose={onChoose}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-});

@@ -1,12 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { ActiveContext, ClientSite } from '@/session';
-
-import {
-  isStandingSiteSelectorEnabled,
-  sortedSites,
-  standingSiteLabel,
-} from './standingSiteChoice';
+import { byName, siteSelectorView } from '@/ui/siteSelection/siteSelection';
 
 export interface StandingSiteView {
   readonly sites: readonly ClientSite[];
@@ -28,7 +23,7 @@ export function useStandingSite(context: ActiveContext | null): StandingSite {
   const [selectedSiteId, setSelectedSiteId] = useState('');
   // Loads read the site within the frame in which it changes.
   const chosen = useRef('');
-  const sites = useMemo(() => sortedSites(context?.sites ?? []), [context]);
+  const sites = useMemo(() => byName(context?.sites ?? []), [context]);
 
   const choose = useCallback((siteId: string) => {
     chosen.current = siteId;
@@ -36,17 +31,12 @@ export function useStandingSite(context: ActiveContext | null): StandingSite {
   }, []);
   const current = useCallback(() => chosen.current, []);
 
-  const view = (isLoading: boolean, isRequestInFlight: boolean): StandingSiteView => ({
-    sites,
-    selectedSiteId,
-    siteLabel: standingSiteLabel(sites, selectedSiteId),
-    siteSelectorEnabled: isStandingSiteSelectorEnabled({
-      sites,
-      selectedSiteId,
-      isLoading,
-      isRequestInFlight,
-    }),
-  });
+  const view = (isLoading: boolean, isRequestInFlight: boolean): StandingSiteView => {
+    // A chosen site no longer approved reads "All Sites" while the requests still carry its id.
+    const busy = isLoading || isRequestInFlight;
+    const { label, enabled } = siteSelectorView({ sites }, sites, selectedSiteId, busy);
+    return { sites, selectedSiteId, siteLabel: label, siteSelectorEnabled: enabled };
+  };
 
   return { current, choose, view };
 }

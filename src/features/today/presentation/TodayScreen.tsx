@@ -12,11 +12,10 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { ClientDelivery } from '@/features/deliveries';
 import type { ClientSite } from '@/session';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
-import { BottomSheet } from '@/ui/BottomSheet';
 import { ErrorCard } from '@/ui/ErrorCard';
 import { LoadingBar } from '@/ui/LoadingBar';
-import { OrganisationChips } from '@/ui/OrganisationChips';
-import { SiteSelector } from '@/ui/SiteSelector';
+import { SiteChoosers } from '@/ui/SiteChoosers';
+import { SiteSheet, type SiteSheetConfig } from '@/ui/SiteSheet';
 import { UpdatedLine } from '@/ui/UpdatedLine';
 
 import { AttentionBanner } from './components/AttentionBanner';
@@ -24,12 +23,18 @@ import { EmptyToday } from './components/EmptyToday';
 import { HeroHeader } from './components/HeroHeader';
 import { SummaryTiles } from './components/SummaryTiles';
 import { TodayDeliveryCard } from './components/TodayDeliveryCard';
-import { TodaySiteSheet } from './components/TodaySiteSheet';
 import { TodayColours } from './todayColours';
 import { useTodayScreen, type TodayScreenView } from './useTodayScreen';
 import { HeadingLevel } from '@/ui/headingLevel';
 
-const SITE_SHEET_HEIGHT = 0.72;
+// Home always searches, by site and by organisation, and groups by organisation.
+const SITE_SHEET: SiteSheetConfig = Object.freeze({
+  layout: 'grouped',
+  search: 'always',
+  searchHint: 'Search sites',
+  heightFraction: 0.72,
+  testIDPrefix: 'today',
+});
 const NO_SITES: readonly ClientSite[] = [];
 const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh' }] as const;
 
@@ -45,30 +50,15 @@ function ItemGap() {
 function TodayListHeader({ view }: { readonly view: TodayScreenView }) {
   return (
     <View style={styles.header}>
-      {view.organisations.length >= 2 ? (
-        <View style={styles.field}>
-          <Text variant="labelLarge" style={styles.fieldLabel}>
-            Organisation
-          </Text>
-          <OrganisationChips
-            testID="today-organisations"
-            organisations={view.organisations.map((o) => ({ id: o.publicId, label: o.name }))}
-            selectedId={view.selectedOrganisationId}
-            onSelect={view.selectOrganisation}
-          />
-        </View>
-      ) : null}
-      <View style={styles.field}>
-        <Text variant="labelLarge" style={styles.fieldLabel}>
-          Site
-        </Text>
-        <SiteSelector
-          testID="today-site-selector"
-          label={view.siteSelector.label}
-          enabled={view.siteSelector.enabled}
-          onPress={view.openSitePicker}
-        />
-      </View>
+      <SiteChoosers
+        organisations={view.organisations}
+        selectedOrganisationId={view.selectedOrganisationId}
+        onSelectOrganisation={view.selectOrganisation}
+        siteSelector={view.siteSelector}
+        onOpenSites={view.openSitePicker}
+        labelColour={TodayColours.muted}
+        testIDPrefix="today"
+      />
       <View>
         <Text variant="headlineSmall" {...HeadingLevel.section} style={styles.heading}>
           Today
@@ -155,19 +145,14 @@ export function TodayScreen() {
         accessibilityActions={REFRESH_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
       />
-      <BottomSheet
+      <SiteSheet
+        config={SITE_SHEET}
         visible={sheet.visible}
         onDismiss={sheet.dismiss}
-        heightFraction={SITE_SHEET_HEIGHT}
-        accessibilityLabel="Select site"
-        testID="today-site-sheet-frame"
-      >
-        <TodaySiteSheet
-          sites={sheet.input ?? NO_SITES}
-          selectedSiteId={view.selectedSiteId}
-          onChoose={sheet.resolve}
-        />
-      </BottomSheet>
+        sites={sheet.input ?? NO_SITES}
+        selectedSiteId={view.selectedSiteId}
+        onChoose={sheet.resolve}
+      />
     </View>
   );
 }
@@ -178,8 +163,6 @@ const styles = StyleSheet.create({
   // Grows to the full height, so that a short list can still be pulled down.
   content: { flexGrow: 1, padding: 16, paddingBottom: 24 },
   header: { gap: 16, marginBottom: 12 },
-  field: { gap: 8 },
-  fieldLabel: { color: TodayColours.muted },
   heading: { color: TodayColours.text, fontWeight: '800' },
   muted: { color: TodayColours.muted },
   spinner: { marginVertical: 24 },

@@ -8,11 +8,12 @@ import type { ClientDelivery, DeliveryListResponse } from '@/features/deliveries
 import type { StandingTimeItem } from '@/features/standing_time';
 import { useActiveContext, type ClientOrganisation, type ClientSite } from '@/session';
 import type { BottomSheetRequest } from '@/ui/BottomSheet';
+import type { SiteSelectorView } from '@/ui/siteSelection/siteSelection';
 import { useReportLoading } from '@/ui/useReportLoading';
 
 import { greeting } from '../application/greeting';
 import { messageForLoadError } from './messageForFailure';
-import { filteredDeliveries, type SiteSelectorView } from '../application/todaySelection';
+import { filteredDeliveries } from '../application/todaySelection';
 import { fetchTodayReport, NO_STANDING, type TodayReport } from './todayReport';
 import { attentionParts, summaryCounts, type SummaryCounts } from './todaySummary';
 import { useTodaySelection } from './useTodaySelection';

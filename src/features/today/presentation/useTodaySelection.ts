@@ -2,21 +2,20 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { ActiveContext, ClientOrganisation, ClientSite } from '@/session';
 import { useBottomSheet, type BottomSheetRequest } from '@/ui/BottomSheet';
-import { useMountedRef } from '@/ui/useMountedRef';
-
 import {
   organisationsOf,
   selectOrganisation,
   siteSelectorView,
   sitesForOrganisation,
+  type SiteSelection,
   type SiteSelectorView,
-  type TodaySelection,
-} from '../application/todaySelection';
+} from '@/ui/siteSelection/siteSelection';
+import { useMountedRef } from '@/ui/useMountedRef';
 
-const NO_SELECTION: TodaySelection = Object.freeze({ organisationId: '', siteId: '' });
+const NO_SELECTION: SiteSelection = Object.freeze({ organisationId: '', siteId: '' });
 
 export interface TodaySelectionView {
-  readonly selection: TodaySelection;
+  readonly selection: SiteSelection;
   readonly organisations: readonly ClientOrganisation[];
   readonly siteSelector: SiteSelectorView;
   readonly sheet: BottomSheetRequest<readonly ClientSite[], string>;
@@ -27,12 +26,15 @@ export interface TodaySelectionView {
 /** Home's organisation and site, narrowed on the phone: choosing them loads nothing. */
 export function useTodaySelection(context: ActiveContext | null): TodaySelectionView {
   const mounted = useMountedRef();
-  const [selection, setSelection] = useState<TodaySelection>(NO_SELECTION);
+  const [selection, setSelection] = useState<SiteSelection>(NO_SELECTION);
   const sheet = useBottomSheet<readonly ClientSite[], string>();
 
   const _selectOrganisation = useCallback(
     (organisationId: string) =>
-      setSelection((current) => selectOrganisation(context, current, organisationId)),
+      // A chosen site stays while it belongs to the organisation chosen.
+      setSelection((current) =>
+        selectOrganisation(context, current, organisationId, 'keepOwnSite'),
+      ),
     [context],
   );
 

@@ -13,7 +13,7 @@ import {
   type JsonValue,
 } from '@/testing/deliveryFixtures';
 
-import type { SiteRecord, TodayContext } from '../application/todaySelection';
+import type { SelectionContext, SiteRecord } from '@/ui/siteSelection/siteSelection';
 
 /*
  * The Home tab's test data: replies as the server writes them, and the records the screen's
@@ -79,7 +79,7 @@ function siteRecord({ id, name, organisation }: SiteSpec): SiteRecord {
 export function todayContext(
   sites: readonly SiteSpec[] = DEMO_SITES,
   organisations: readonly OrganisationSpec[] = [KAROO, HIGHVELD],
-): TodayContext {
+): SelectionContext {
   return {
     memberships: organisations.map((o) => ({
       organisation: { publicId: o.public_id, name: o.name },
