@@ -4,13 +4,10 @@ import type { Provider } from '@/core/di/provider';
 import { apiClientProvider, secureKeyValueStoreProvider } from '@/core/di/providers';
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
-import {
-  logoutApiProvider,
-  notificationPreferencesApiProvider,
-} from '@/features/account/accountProviders';
-import { accountApiProvider, sitesApiProvider } from '@/features/bootstrap/bootstrapProviders';
-import { deliveriesApiProvider } from '@/features/deliveries/deliveriesProviders';
-import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
+import { logoutApiProvider, notificationPreferencesApiProvider } from '@/features/account';
+import { accountApiProvider, sitesApiProvider } from '@/features/bootstrap';
+import { deliveriesApiProvider } from '@/features/deliveries';
+import { standingTimeApiProvider } from '@/features/standing_time';
 
 describe('data service entries', () => {
   test('each is built once and all share the main HTTP client', () => {

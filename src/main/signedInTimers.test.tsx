@@ -155,7 +155,7 @@ function live() {
 
 async function openTab(tab: (typeof TIMED_TABS)[number]) {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(tab.button));
+    await fireEvent.press(screen.getByTestId(tab.button));
   });
   await settle();
 }

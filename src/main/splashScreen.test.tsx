@@ -45,6 +45,8 @@ test('the splash screen stays over the rendered app until the start-up screen is
   while (page.parent && page.props.onLayout === undefined) page = page.parent;
   expect(hide).not.toHaveBeenCalled();
 
-  fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } });
+  await fireEvent(page, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+  });
   expect(hide).toHaveBeenCalledTimes(1);
 });

@@ -2,8 +2,6 @@ import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-ic
 import FamilyMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 
-import { SHELL_BRANCHES } from '@/features/shell/presentation/shellBranches';
-
 import MaterialIcons, { MATERIAL_GLYPHS, type MaterialIconName } from './MaterialIcons';
 
 const family: Readonly<Record<string, number>> = fullGlyphMap;
@@ -16,13 +14,6 @@ describe('the Material icon set of the app', () => {
   test('draws with the family font', () => {
     expect(MaterialIcons.getFontFamily()).toBe(FamilyMaterialIcons.getFontFamily());
     expect(Object.values(MaterialIcons.font)).toEqual(Object.values(FamilyMaterialIcons.font));
-  });
-
-  test('holds every glyph the tab bar names', () => {
-    const named = SHELL_BRANCHES.flatMap((branch) => [branch.icon, branch.selectedIcon])
-      .filter((glyph) => glyph.family === 'material')
-      .map((glyph) => glyph.name);
-    expect(named.filter((name) => !(name in MATERIAL_GLYPHS))).toEqual([]);
   });
 
   test('renders the glyph of its name', async () => {

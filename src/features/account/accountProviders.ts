@@ -1,6 +1,6 @@
 import { provider } from '@/core/di/provider';
 import { apiClientProvider, fullSessionInvalidatorProvider } from '@/core/di/providers';
-import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
+import { activeBootstrapControllerProvider } from '@/features/bootstrap';
 import { activeContextControllerProvider } from '@/session/sessionProviders';
 
 import { AccountController } from './application/AccountController';

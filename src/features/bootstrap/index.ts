@@ -1,2 +1,7 @@
-// What other features use of the signed-in bootstrap; its container entries are in bootstrapProviders.
+// What other features use of the signed-in bootstrap, container entries included.
 export type { ActiveBootstrapController } from './application/ActiveBootstrapController';
+export {
+  accountApiProvider,
+  activeBootstrapControllerProvider,
+  sitesApiProvider,
+} from './bootstrapProviders';

@@ -1,3 +1,4 @@
-// What other features use of standing time; the container entry is in standingTimeProviders.
+// What other features use of standing time, container entries included.
 export { StandingState } from './data/StandingState';
 export { StandingTimeItem } from './data/StandingTimeItem';
+export { standingTimeApiProvider } from './standingTimeProviders';

@@ -16,7 +16,7 @@ import {
   SimulatedStorageError,
 } from '@/core/storage/testing/FaultySecureKeyValueStore';
 import { activeContextControllerProvider } from '@/session/sessionProviders';
-import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
+import { activeBootstrapControllerProvider } from '@/features/bootstrap';
 
 import { accountControllerProvider, notificationPreferencesApiProvider } from '../accountProviders';
 import { meJson, preferencesBody, sitesJson } from '../testing/accountFixtures';

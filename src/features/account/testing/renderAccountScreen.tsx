@@ -17,7 +17,7 @@ import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueSt
 import { FaultySecureKeyValueStore } from '@/core/storage/testing/FaultySecureKeyValueStore';
 import type { ActiveContextController } from '@/session';
 import { activeContextControllerProvider } from '@/session/sessionProviders';
-import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
+import { activeBootstrapControllerProvider } from '@/features/bootstrap';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 

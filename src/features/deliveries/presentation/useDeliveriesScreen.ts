@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { DateOnly } from '@/core/time/dateOnly';
-import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
+import { standingTimeApiProvider } from '@/features/standing_time';
 import { useActiveContext } from '@/session';
 import type { RunningDayLoad } from '@/ui/shownDate';
 import { useFailedDay } from '@/ui/useFailedDay';
@@ -12,7 +12,7 @@ import type { AppLifecycle } from '@/ui/useTimedLoading';
 
 import { visibleDeliveries } from '../application/deliveriesSelection';
 import { deliverySections } from '../application/deliverySections';
-import { messageForLoadError } from '../application/messageForFailure';
+import { messageForLoadError } from './messageForFailure';
 import { NO_STANDING } from '../application/standingLookup';
 import { deliveriesApiProvider } from '../deliveriesProviders';
 import { fetchDeliveriesReport, type DeliveriesReport } from './deliveriesReport';

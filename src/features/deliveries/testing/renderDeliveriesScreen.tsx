@@ -9,7 +9,7 @@ import { apiSettingsProvider, secureKeyValueStoreProvider } from '@/core/di/prov
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
-import { activeBootstrapControllerProvider } from '@/features/bootstrap/bootstrapProviders';
+import { activeBootstrapControllerProvider } from '@/features/bootstrap';
 import { SCRIPTED_API_BASE_URL, xhrReply, xhrScript } from '@/testing/scriptedXhr';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';

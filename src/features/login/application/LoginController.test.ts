@@ -7,7 +7,7 @@ import { AuthController } from '@/core/auth/AuthController';
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
 import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
-import { loginApiProvider, loginControllerProvider } from '@/features/login/loginProviders';
+import { loginApiProvider, loginControllerProvider } from '../loginProviders';
 import {
   apiClientProvider,
   apiSettingsProvider,

@@ -4,10 +4,7 @@ import { Keyboard, type TextInputInstance } from 'react-native';
 import { useStore } from 'zustand';
 
 import { ApiException } from '@/core/api/ApiFailure';
-import {
-  loginControllerProvider,
-  passwordResetNoticeProvider,
-} from '@/features/login/loginProviders';
+import { loginControllerProvider, passwordResetNoticeProvider } from '../loginProviders';
 import { useService, useServiceContainer } from '@/core/di/ServiceContainerProvider';
 import { emailValidator } from '@/ui/emailValidator';
 import { fieldRefsFor } from '@/ui/fieldRefs';

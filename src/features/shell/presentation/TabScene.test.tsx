@@ -30,14 +30,14 @@ test('a tab left behind stays alive but hidden from screen readers; the one in f
   expect(isHiddenFromAccessibility(screen.getByText('Home page'))).toBe(false);
 
   await act(async () => {
-    fireEvent.press(screen.getByTestId('tab-deliveries'));
+    await fireEvent.press(screen.getByTestId('tab-deliveries'));
   });
   const home = screen.getByText('Home page', { includeHiddenElements: true });
   expect(isHiddenFromAccessibility(home)).toBe(true);
   expect(isHiddenFromAccessibility(screen.getByText('Deliveries page'))).toBe(false);
 
   await act(async () => {
-    fireEvent.press(screen.getByTestId('tab-today'));
+    await fireEvent.press(screen.getByTestId('tab-today'));
   });
   expect(isHiddenFromAccessibility(screen.getByText('Home page'))).toBe(false);
   const deliveries = screen.getByText('Deliveries page', { includeHiddenElements: true });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 
-import { deliveriesApiProvider } from '@/features/deliveries/deliveriesProviders';
-import { standingTimeApiProvider } from '@/features/standing_time/standingTimeProviders';
+import { deliveriesApiProvider } from '@/features/deliveries';
+import { standingTimeApiProvider } from '@/features/standing_time';
 import { useService } from '@/core/di/ServiceContainerProvider';
 import { ClientSastText } from '@/core/time/ClientSastText';
 import type { ClientDelivery, DeliveryListResponse } from '@/features/deliveries';
@@ -12,7 +12,7 @@ import type { SiteSelectorView } from '@/ui/siteSelection/siteSelection';
 import { useReportLoading } from '@/ui/useReportLoading';
 
 import { greeting } from '../application/greeting';
-import { messageForLoadError } from '../application/messageForFailure';
+import { messageForLoadError } from './messageForFailure';
 import { filteredDeliveries } from '../application/todaySelection';
 import { fetchTodayReport, NO_STANDING, type TodayReport } from './todayReport';
 import { attentionParts, summaryCounts, type SummaryCounts } from './todaySummary';
