@@ -13,7 +13,7 @@ import { activeBootstrapControllerProvider } from '@/features/bootstrap';
 import { SCRIPTED_API_BASE_URL, xhrReply, xhrScript } from '@/testing/scriptedXhr';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
-import type { AppLifecycle } from '@/ui/useTimedLoading';
+import { scriptedLifecycle } from '@/testing/scriptedLifecycle';
 
 import { DeliveriesView } from '../presentation/DeliveriesScreen';
 import { meJson, SITES, sitesJson, type SiteSpec } from '@/testing/deliveryFixtures';
@@ -30,28 +30,6 @@ const safeArea = Object.freeze({
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 });
-
-/** The app's foreground state, set by the test. */
-function scriptedLifecycle() {
-  let state: AppStateStatus = 'active';
-  const listeners = new Set<(next: AppStateStatus) => void>();
-  const lifecycle: AppLifecycle = {
-    currentState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return {
-    lifecycle,
-    async set(next: AppStateStatus) {
-      state = next;
-      await act(async () => {
-        for (const listener of [...listeners]) listener(next);
-      });
-    },
-  };
-}
 
 export interface DeliveriesScreenSetup {
   readonly sites?: readonly SiteSpec[];
@@ -81,7 +59,11 @@ export async function renderDeliveriesScreen({
   await container.read(activeBootstrapControllerProvider).bootstrap();
 
   const clock = { now };
-  const app = scriptedLifecycle();
+  const scripted = scriptedLifecycle();
+  const app = {
+    lifecycle: scripted.lifecycle,
+    set: (next: AppStateStatus) => act(async () => scripted.set(next)),
+  };
   const navigate = jest.fn<void, [string]>();
   const view = await render(
     <ServiceContainerProvider container={container}>

@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import type { AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +13,7 @@ import { activeContextWithSites, clientSite } from '@/testing/activeContextFixtu
 import { SCRIPTED_API_BASE_URL } from '@/testing/scriptedXhr';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
-import type { AppLifecycle } from '@/ui/useTimedLoading';
+import { scriptedLifecycle } from '@/testing/scriptedLifecycle';
 
 import { StandingTimeView } from '../presentation/StandingTimeScreen';
 
@@ -30,26 +29,6 @@ const safeArea = Object.freeze({
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 });
-
-/** The app's foreground state, set by the test. */
-export function scriptedLifecycle(initial: AppStateStatus = 'active') {
-  let state = initial;
-  const listeners = new Set<(next: AppStateStatus) => void>();
-  const lifecycle: AppLifecycle = {
-    currentState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return {
-    lifecycle,
-    set(next: AppStateStatus) {
-      state = next;
-      for (const listener of [...listeners]) listener(next);
-    },
-  };
-}
 
 export interface StandingScreenSetup {
   /** The approved sites: [public id, name]. */
