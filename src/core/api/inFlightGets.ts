@@ -1,0 +1,35 @@
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+
+import { TarnwellRequestMetadata } from './tarnwellRequestOptions';
+
+type Get = <T = unknown, R = AxiosResponse<T>, D = unknown>(
+  url: string,
+  config?: AxiosRequestConfig<D>,
+) => Promise<R>;
+
+/** The request's identity: method, whole URL with its query, and the credential it goes with. */
+function keyOf(http: AxiosInstance, url: string, config: AxiosRequestConfig | undefined): string {
+  const mode = TarnwellRequestMetadata.tarnwellAuthMode(config);
+  return `GET ${mode} ${http.getUri({ ...config, url })}`;
+}
+
+/**
+ * Makes two equal GETs that are in flight at once one request with one decoded reply, so tabs
+ * opening together do not fetch and parse the same report twice. Only while in flight: a GET
+ * that starts after the first one settled goes to the server again. A call the caller can
+ * cancel is never shared, so cancelling one caller cannot end another's call.
+ */
+export function shareInFlightGets(http: AxiosInstance): void {
+  const send: Get = http.get.bind(http);
+  const inFlight = new Map<string, Promise<unknown>>();
+  const shared: Get = <T, R, D>(url: string, config?: AxiosRequestConfig<D>): Promise<R> => {
+    if (config?.signal || config?.cancelToken) return send<T, R, D>(url, config);
+    const key = keyOf(http, url, config);
+    const running = inFlight.get(key);
+    if (running) return running as Promise<R>;
+    const call = send<T, R, D>(url, config).finally(() => inFlight.delete(key));
+    inFlight.set(key, call);
+    return call;
+  };
+  http.get = shared;
+}
