@@ -1,11 +1,8 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { TarnwellRequestMetadata } from './tarnwellRequestOptions';
 
-type Get = <T = unknown, R = AxiosResponse<T>, D = unknown>(
-  url: string,
-  config?: AxiosRequestConfig<D>,
-) => Promise<R>;
+type UntypedGet = (url: string, config?: AxiosRequestConfig) => Promise<unknown>;
 
 /** The request's identity: method, whole URL with its query, and the credential it goes with. */
 function keyOf(http: AxiosInstance, url: string, config: AxiosRequestConfig | undefined): string {
@@ -20,16 +17,17 @@ function keyOf(http: AxiosInstance, url: string, config: AxiosRequestConfig | un
  * cancel is never shared, so cancelling one caller cannot end another's call.
  */
 export function shareInFlightGets(http: AxiosInstance): void {
-  const send: Get = http.get.bind(http);
+  const send: UntypedGet = http.get.bind(http);
   const inFlight = new Map<string, Promise<unknown>>();
-  const shared: Get = <T, R, D>(url: string, config?: AxiosRequestConfig<D>): Promise<R> => {
-    if (config?.signal || config?.cancelToken) return send<T, R, D>(url, config);
+  const shared: UntypedGet = (url, config) => {
+    if (config?.signal || config?.cancelToken) return send(url, config);
     const key = keyOf(http, url, config);
     const running = inFlight.get(key);
-    if (running) return running as Promise<R>;
-    const call = send<T, R, D>(url, config).finally(() => inFlight.delete(key));
+    if (running) return running;
+    const call = send(url, config).finally(() => inFlight.delete(key));
     inFlight.set(key, call);
     return call;
   };
-  http.get = shared;
+  // Callers keep axios' typed signature; the reply itself is the one the first call gets.
+  http.get = shared as AxiosInstance['get'];
 }
