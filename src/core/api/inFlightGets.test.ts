@@ -29,6 +29,7 @@ function client() {
 
 const full = (extra: AxiosRequestConfig = {}) => ({
   ...tarnwellRequestOptions(RequestAuthMode.full),
+  joinInFlight: true,
   ...extra,
 });
 
@@ -48,7 +49,11 @@ describe('GETs in flight at once', () => {
 
   test.each<{ readonly name: string; readonly second: AxiosRequestConfig }>([
     { name: 'another query', second: full({ params: { date: '2027-01-04' } }) },
-    { name: 'another credential mode', second: tarnwellRequestOptions(RequestAuthMode.none) },
+    {
+      name: 'another credential mode',
+      second: { ...tarnwellRequestOptions(RequestAuthMode.none), joinInFlight: true },
+    },
+    { name: 'a call that does not ask to join', second: full({ joinInFlight: false }) },
     {
       name: 'a call its caller can cancel',
       second: full({ signal: new AbortController().signal }),
