@@ -74,6 +74,33 @@ describe('reuseEqualRecords', () => {
     expect(merged.deliveries[0]).toBeInstanceOf(Delivery);
   });
 
+  test('a lookup keeps the shown one when equal, and its equal entries when not', () => {
+    const old = new Map([
+      ['L1', delivery('L1')],
+      ['L2', delivery('L2')],
+    ]);
+
+    expect(
+      reuseEqualRecords(
+        old,
+        new Map([
+          ['L1', delivery('L1')],
+          ['L2', delivery('L2')],
+        ]),
+      ),
+    ).toBe(old);
+    const changed = reuseEqualRecords(
+      old,
+      new Map([
+        ['L1', delivery('L1')],
+        ['L2', delivery('L2', 'South')],
+      ]),
+    );
+    expect(changed).not.toBe(old);
+    expect(changed.get('L1')).toBe(old.get('L1'));
+    expect(changed.get('L2')?.site.name).toBe('South');
+  });
+
   test.each<{ readonly name: string; readonly old: unknown; readonly next: unknown }>([
     { name: 'nothing shown yet', old: null, next: { a: 1 } },
     {
@@ -82,7 +109,7 @@ describe('reuseEqualRecords', () => {
       next: new Delivery('L1', { name: 'N' }, new Date(0)),
     },
     { name: 'a key less', old: { a: 1, b: 2 }, next: { a: 1 } },
-    { name: 'a map', old: new Map([[1, 1]]), next: new Map([[1, 2]]) },
+    { name: 'a set', old: new Set([1]), next: new Set([1]) },
   ])('$name: the new value as it came', ({ old, next }) => {
     expect(reuseEqualRecords(old, next)).toBe(next);
   });

@@ -7,7 +7,6 @@ function isRecord(value: unknown): value is Indexed {
 /** Built-ins whose contents are not own properties: equal only when they are the same. */
 function isOpaque(value: object): boolean {
   return (
-    value instanceof Map ||
     value instanceof Set ||
     value instanceof WeakMap ||
     value instanceof WeakSet ||
@@ -22,6 +21,17 @@ function reuseArray(old: readonly unknown[], next: readonly unknown[]): readonly
   if (merged.length === old.length && merged.every((item, i) => item === old[i])) return old;
   if (merged.every((item, i) => item === next[i])) return next;
   return Object.isFrozen(next) ? Object.freeze(merged) : merged;
+}
+
+function reuseMap(
+  old: ReadonlyMap<unknown, unknown>,
+  next: ReadonlyMap<unknown, unknown>,
+): ReadonlyMap<unknown, unknown> {
+  const merged = new Map<unknown, unknown>();
+  for (const [key, value] of next) merged.set(key, reuseEqualRecords(old.get(key), value));
+  const sameKeys = old.size === next.size && [...next.keys()].every((key) => old.has(key));
+  if (sameKeys && [...merged].every(([key, value]) => value === old.get(key))) return old;
+  return merged;
 }
 
 function reuseObject(old: Indexed, next: Indexed): Indexed {
@@ -45,7 +55,7 @@ function reuseObject(old: Indexed, next: Indexed): Indexed {
  * `next` with every part that equals the matching part of `old` replaced by the old one: a
  * reload that brings the same report back gives back `old` itself, and one changed record
  * leaves its neighbours' identity alone, so memoised views of them skip the render. Arrays
- * match by position, objects by key; records keep their class and stay frozen.
+ * match by position, objects and maps by key; records keep their class and stay frozen.
  */
 export function reuseEqualRecords<T>(old: unknown, next: T): T {
   if (Object.is(old, next) || !isRecord(old) || !isRecord(next)) {
@@ -55,6 +65,7 @@ export function reuseEqualRecords<T>(old: unknown, next: T): T {
   if (old instanceof Date && next instanceof Date) {
     return (old.getTime() === next.getTime() ? old : next) as T;
   }
+  if (old instanceof Map && next instanceof Map) return reuseMap(old, next) as T;
   if (isOpaque(next)) return next;
   if (Array.isArray(old) && Array.isArray(next)) return reuseArray(old, next) as T;
   return reuseObject(old, next) as T;
