@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/json/strictJsonReaders';
+import { sastEpochMillis } from '@/core/time/sastTimestamp';
 
 import {
   deliveryReaders,
@@ -9,6 +10,18 @@ import {
 // Bound once: an imported binding is read through a getter on every use.
 const read = deliveryReaders;
 const activityStates = VEHICLE_ACTIVITY_STATES;
+const epochMillisOf = sastEpochMillis;
+
+// Declared here rather than as a class field: the field is defined, not enumerable, in the
+// constructor, and a compiler that defines class fields would define it as an enumerable one.
+export interface VehicleActivity {
+  /**
+   * `lastGps` as epoch milliseconds, read once with the report so that age checks over every
+   * delivery need not parse texts; null without a fix or when the text names no real time.
+   * Not enumerable: derived, not sent, so the record's entries and equality stay the report's.
+   */
+  readonly lastGpsEpochMillis: number | null;
+}
 
 /** What the delivering vehicle was last seen doing. */
 export class VehicleActivity {
@@ -29,6 +42,9 @@ export class VehicleActivity {
     this.stoppedDuration = stoppedDuration;
     this.location = location;
     this.lastGps = lastGps;
+    Object.defineProperty(this, 'lastGpsEpochMillis', {
+      value: lastGps === null ? null : epochMillisOf(lastGps),
+    });
     Object.freeze(this);
   }
 
