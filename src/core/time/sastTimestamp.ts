@@ -6,33 +6,50 @@ import { daysFromCivil, daysInMonth } from './Instant';
 export const SAST_TIMESTAMP = /^\d\d\d\d-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d{1,6})?)?\+02:00$/;
 
 const SAST_OFFSET_MILLIS = 2 * 3_600_000;
-const ZERO = 48;
+// The character code of '0' taken from each digit pair at once: 11 * 48.
+const PAIR_ZERO = 528;
 
-function digits(text: string, from: number, count: number): number {
-  let value = 0;
-  for (let i = from; i < from + count; i += 1) value = value * 10 + text.charCodeAt(i) - ZERO;
-  return value;
+// The day of the last text read: a report's timestamps fall on a day or two, and working out a
+// day's start is most of the cost.
+let lastDay = '\u0000';
+let lastDayStart = 0;
+
+function dayStartOf(text: string): number | null {
+  const year =
+    text.charCodeAt(0) * 1000 +
+    text.charCodeAt(1) * 100 +
+    text.charCodeAt(2) * 10 +
+    text.charCodeAt(3) -
+    53_328;
+  const month = text.charCodeAt(5) * 10 + text.charCodeAt(6) - PAIR_ZERO;
+  const day = text.charCodeAt(8) * 10 + text.charCodeAt(9) - PAIR_ZERO;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  lastDay = text.slice(0, 11);
+  lastDayStart = daysFromCivil(year, month, day) * 86_400_000 - SAST_OFFSET_MILLIS;
+  return lastDayStart;
 }
 
 /**
  * The epoch milliseconds (with the sub-millisecond fraction) of a text that matches
  * `SAST_TIMESTAMP`, or null when it names no real time, such as 30 February or 24:00. Read by
- * position: the shape is already known, and a report holds thousands of these.
+ * position, digit by digit without a loop or a slice: the shape is already known, a report holds
+ * thousands of these, and on an engine without a JIT every step of a loop costs.
  */
 export function sastEpochMillis(text: string): number | null {
-  const year = digits(text, 0, 4);
-  const month = digits(text, 5, 2);
-  const day = digits(text, 8, 2);
-  const hour = digits(text, 11, 2);
-  const minute = digits(text, 14, 2);
-  const hasSeconds = text.charCodeAt(16) === 0x3a;
-  const second = hasSeconds ? digits(text, 17, 2) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  const dayStart = text.startsWith(lastDay) ? lastDayStart : dayStartOf(text);
+  if (dayStart === null) return null;
+  const hour = text.charCodeAt(11) * 10 + text.charCodeAt(12) - PAIR_ZERO;
+  const minute = text.charCodeAt(14) * 10 + text.charCodeAt(15) - PAIR_ZERO;
+  // "+02:00" follows the minutes, the seconds, or a fraction of the seconds.
+  const length = text.length;
+  const second = length === 22 ? 0 : text.charCodeAt(17) * 10 + text.charCodeAt(18) - PAIR_ZERO;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  // The fraction runs from after the point to the offset's six characters.
-  const fractionDigits = hasSeconds && text.charCodeAt(19) === 0x2e ? text.length - 26 : 0;
-  const fraction = fractionDigits > 0 ? digits(text, 20, fractionDigits) / 10 ** fractionDigits : 0;
-  const wallClock =
-    daysFromCivil(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000;
-  return wallClock - SAST_OFFSET_MILLIS + fraction * 1000;
+  const millis = dayStart + ((hour * 60 + minute) * 60 + second) * 1000;
+  return length > 25 ? millis + fractionMillis(text, length - 26) : millis;
+}
+
+function fractionMillis(text: string, digitCount: number): number {
+  let value = 0;
+  for (let i = 20; i < 20 + digitCount; i += 1) value = value * 10 + text.charCodeAt(i) - 48;
+  return (value / 10 ** digitCount) * 1000;
 }
