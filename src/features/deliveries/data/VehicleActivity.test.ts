@@ -23,9 +23,7 @@ describe('the last GPS fix as epoch milliseconds', () => {
   test('is read-only and not one of the fields the report sent', () => {
     const activity = VehicleActivity.fromJson(validVehicleActivityJson());
     expect(Object.keys(activity)).not.toContain('lastGpsEpochMillis');
-    expect(Object.getOwnPropertyDescriptor(activity, 'lastGpsEpochMillis')).toMatchObject({
-      writable: false,
-      configurable: false,
-    });
+    expect(Reflect.set(activity, 'lastGpsEpochMillis', 0)).toBe(false);
+    expect(activity.lastGpsEpochMillis).toBe(Date.parse('2025-03-04T07:12:41Z'));
   });
 });

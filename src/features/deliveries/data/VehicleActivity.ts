@@ -12,16 +12,9 @@ const read = deliveryReaders;
 const activityStates = VEHICLE_ACTIVITY_STATES;
 const epochMillisOf = sastEpochMillis;
 
-// Declared here rather than as a class field: the field is defined, not enumerable, in the
-// constructor, and a compiler that defines class fields would define it as an enumerable one.
-export interface VehicleActivity {
-  /**
-   * `lastGps` as epoch milliseconds, read once with the report so that age checks over every
-   * delivery need not parse texts; null without a fix or when the text names no real time.
-   * Not enumerable: derived, not sent, so the record's entries and equality stay the report's.
-   */
-  readonly lastGpsEpochMillis: number | null;
-}
+// Kept under a symbol and read through a getter: derived, not sent, so the record's entries stay
+// the report's fields. Defining a non-enumerable property instead cost a tenth of the parse.
+const lastGpsEpoch = Symbol('lastGpsEpochMillis');
 
 /** What the delivering vehicle was last seen doing. */
 export class VehicleActivity {
@@ -31,6 +24,7 @@ export class VehicleActivity {
   readonly location: string | null;
   /** SAST timestamp of the last GPS fix, as sent. */
   readonly lastGps: string | null;
+  private readonly [lastGpsEpoch]: number | null;
 
   private constructor(
     state: VehicleActivityState,
@@ -42,10 +36,16 @@ export class VehicleActivity {
     this.stoppedDuration = stoppedDuration;
     this.location = location;
     this.lastGps = lastGps;
-    Object.defineProperty(this, 'lastGpsEpochMillis', {
-      value: lastGps === null ? null : epochMillisOf(lastGps),
-    });
+    this[lastGpsEpoch] = lastGps === null ? null : epochMillisOf(lastGps);
     Object.freeze(this);
+  }
+
+  /**
+   * `lastGps` as epoch milliseconds, read once with the report so that age checks over every
+   * delivery need not parse texts; null without a fix or when the text names no real time.
+   */
+  get lastGpsEpochMillis(): number | null {
+    return this[lastGpsEpoch];
   }
 
   static fromJson(value: unknown): VehicleActivity {
