@@ -42,6 +42,8 @@ const SAFETY_HEADERS = Object.freeze({
 export interface StaticSiteOptions {
   /** Origins the pages may send requests to besides their own: the client API's. */
   readonly connectTo?: readonly string[];
+  /** Gzip for browsers that ask (the default); off only to measure what it saves. */
+  readonly gzip?: boolean;
 }
 
 export interface StaticSite {
@@ -82,7 +84,7 @@ async function answerPage(
     'content-security-policy': contentSecurityPolicy(html, context.options.connectTo),
     vary: 'accept-encoding',
   };
-  if (!acceptsGzip(request.headers['accept-encoding'])) {
+  if (!wantsGzip(request, context)) {
     response.writeHead(200, headers);
     response.end(html);
     return;
@@ -120,6 +122,10 @@ interface SiteContext {
   readonly gzip: GzipCache;
 }
 
+function wantsGzip(request: IncomingMessage, context: SiteContext): boolean {
+  return context.options.gzip !== false && acceptsGzip(request.headers['accept-encoding']);
+}
+
 async function serve(context: SiteContext, request: IncomingMessage, response: ServerResponse) {
   const { root } = context;
   // Any page in a browser on this machine can send requests here: a bad one gets an
@@ -150,7 +156,7 @@ async function serve(context: SiteContext, request: IncomingMessage, response: S
     );
     return;
   }
-  if (isCompressible(extname(file)) && acceptsGzip(request.headers['accept-encoding'])) {
+  if (isCompressible(extname(file)) && wantsGzip(request, context)) {
     await answerGzipped(response, file, context);
     return;
   }
