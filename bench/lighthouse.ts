@@ -1,9 +1,10 @@
 // npm run bench:lighthouse: Lighthouse's default mobile run against the demo's sign-in page,
 // built and served as `npm run demo` serves it, with the simulator behind it.
 // `npm run bench:lighthouse -- --no-gzip` serves the site uncompressed, for comparison.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { extname, join, normalize, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { Result } from 'lighthouse';
 
@@ -11,6 +12,7 @@ import { findChromium } from '../e2e/support/browser';
 import { buildSimulator } from '../simulator/src/buildSimulator';
 import { API_BASE_PATH } from '../simulator/src/SimulatorContext';
 import { ProcessLifetime } from '../tools/processLifetime';
+import { isCompressible } from '../tools/gzipEncoding';
 import { serveStaticSite } from '../tools/staticServer';
 import { exportWebApp } from '../tools/webExport';
 
@@ -38,6 +40,46 @@ function savedBytes(result: Result, audit: string): number {
   return details && 'overallSavingsBytes' in details ? (details.overallSavingsBytes ?? 0) : 0;
 }
 
+interface NetworkRow {
+  readonly url: string;
+  readonly transferSize: number;
+  readonly resourceSize: number;
+}
+
+function networkRows(result: Result): NetworkRow[] {
+  const details = result.audits['network-requests']?.details;
+  if (!details || details.type !== 'table') return [];
+  return details.items.flatMap((item) => {
+    const { url, transferSize, resourceSize } = item;
+    return typeof url === 'string' &&
+      typeof transferSize === 'number' &&
+      typeof resourceSize === 'number'
+      ? [{ url, transferSize, resourceSize }]
+      : [];
+  });
+}
+
+/**
+ * What gzip would still save on the site's own files that came uncompressed, counted as
+ * Lighthouse's text-compression audit counted it (at least 1,400 bytes and a tenth of the file):
+ * its current version looks only at the page.
+ */
+async function compressibleBytes(result: Result, origin: string, dist: string): Promise<number> {
+  let total = 0;
+  for (const row of networkRows(result)) {
+    const url = new URL(row.url);
+    if (url.origin !== origin || row.transferSize < row.resourceSize) continue;
+    let file = normalize(join(dist, decodeURIComponent(url.pathname)));
+    const info = await stat(file).catch(() => null);
+    if (!info?.isFile()) file = join(dist, 'index.html');
+    if (!isCompressible(extname(file))) continue;
+    const content = await readFile(file);
+    const saving = content.length - gzipSync(content).length;
+    if (saving >= 1400 && saving >= content.length / 10) total += saving;
+  }
+  return total;
+}
+
 /** What Lighthouse says would help most, by the time it would save on the largest paint. */
 function topOpportunities(result: Result, count: number): string[] {
   return Object.values(result.audits)
@@ -60,7 +102,7 @@ function topOpportunities(result: Result, count: number): string[] {
     );
 }
 
-function report(result: Result, gzip: boolean): void {
+function report(result: Result, gzip: boolean, compressible: number): void {
   const rows: [string, string][] = [
     ['Served', gzip ? 'gzip where the browser asks' : 'uncompressed (--no-gzip)'],
     ['Performance', String(score(result, 'performance'))],
@@ -68,7 +110,7 @@ function report(result: Result, gzip: boolean): void {
     ['Largest contentful paint', seconds(numeric(result, 'largest-contentful-paint'))],
     ['Total blocking time', `${numeric(result, 'total-blocking-time').toFixed(0)} ms`],
     ['Bytes transferred', kib(numeric(result, 'total-byte-weight'))],
-    ['Compressible bytes', kib(savedBytes(result, 'uses-text-compression'))],
+    ['Compressible bytes', kib(compressible)],
     ['Unused JavaScript', kib(savedBytes(result, 'unused-javascript'))],
     ['Accessibility', String(score(result, 'accessibility'))],
     ['Best practices', String(score(result, 'best-practices'))],
@@ -146,7 +188,7 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
   });
   if (!run) throw new Error('Lighthouse produced no result.');
   if (run.lhr.runtimeError) throw new Error(`Lighthouse failed: ${run.lhr.runtimeError.message}`);
-  report(run.lhr, gzip);
+  report(run.lhr, gzip, await compressibleBytes(run.lhr, site.origin, out));
 }
 
 const lifetime = new ProcessLifetime();
