@@ -140,6 +140,16 @@ function report(result: Result, gzip: boolean, compressible: number): void {
   for (const audit of failing) console.log(`  failing: ${audit.title}`);
   console.log('\nWhat Lighthouse says costs most:');
   for (const line of topOpportunities(result, 5)) console.log(`  ${line}`);
+  console.log('\nLargest downloads:');
+  const largest = networkRows(result)
+    .sort((a, b) => b.transferSize - a.transferSize)
+    .slice(0, 5);
+  for (const row of largest) {
+    const name = new URL(row.url).pathname.split('/').pop() || '/';
+    console.log(
+      `  ${kib(row.transferSize).padStart(9)} of ${kib(row.resourceSize).padStart(9)}  ${name}`,
+    );
+  }
   console.log(`\n${met ? 'All goals met.' : 'Not all goals met.'}`);
 }
 
