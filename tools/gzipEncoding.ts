@@ -19,12 +19,13 @@ export function acceptsGzip(header: string | readonly string[] | undefined): boo
   let gzipQuality: number | null = null;
   let anyQuality: number | null = null;
   for (const part of text.split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const [token = '', ...params] = part.toLowerCase().split(';');
+    const name = token.trim();
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
     const quality = q === undefined ? 1 : Number(q.slice(2));
     const usable = Number.isFinite(quality) ? quality : 0;
-    if (name.trim() === 'gzip' || name.trim() === 'x-gzip') gzipQuality = usable;
-    else if (name.trim() === '*') anyQuality = usable;
+    if (name === 'gzip' || name === 'x-gzip') gzipQuality = usable;
+    else if (name === '*') anyQuality = usable;
   }
   return (gzipQuality ?? anyQuality ?? 0) > 0;
 }
