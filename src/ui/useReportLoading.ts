@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { reuseEqualRecords } from '@/core/json/reuseEqualRecords';
+
 import {
   initialReportLoad,
   reportLoadEnded,
@@ -108,8 +110,10 @@ export function useReportLoading<Data, Task extends ReportTask<Data> = ReportTas
     async (task: Task, look: LoadLook, counts: () => boolean): Promise<boolean> => {
       if (counts()) update((s) => reportLoadStarted(s, task, look));
       try {
-        const data = await task.fetch();
+        const fetched = await task.fetch();
         if (!counts()) return false;
+        // Records equal to the ones shown keep their identity, so their views skip the render.
+        const data = reuseEqualRecords(current.current.data, fetched);
         task.onSuccess?.(data);
         update((s) => reportLoadSucceeded(s, data));
         markUpdated((latest.current.now ?? systemNow)());

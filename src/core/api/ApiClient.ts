@@ -9,6 +9,7 @@ import {
 } from 'axios';
 
 import type { AuthInterceptor } from './AuthInterceptor';
+import { shareInFlightGets } from './inFlightGets';
 import { decodeResponseBody } from './jsonBody';
 import type { SafeErrorInterceptor } from './SafeErrorInterceptor';
 
@@ -218,6 +219,7 @@ export class ApiClient {
       this.http.interceptors.response.use(undefined, interceptor.onRejected);
     }
     this.http.interceptors.response.use(undefined, chain.safeErrorInterceptor.onRejected);
+    shareInFlightGets(this.http);
   }
 }
 

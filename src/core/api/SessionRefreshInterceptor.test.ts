@@ -74,7 +74,12 @@ function wire(store: SecureKeyValueStore) {
   const invalidator = container.read(fullSessionInvalidatorProvider);
   const invalidate = jest.spyOn(invalidator, 'invalidate');
   const http: AxiosInstance = container.read(apiClientProvider).http;
-  const me = () => http.get<unknown>('/me', tarnwellRequestOptions(RequestAuthMode.full));
+  // Calls made at once carry their number: equal GETs in flight together would be one request.
+  const me = (call?: number) =>
+    http.get<unknown>('/me', {
+      ...tarnwellRequestOptions(RequestAuthMode.full),
+      ...(call === undefined ? {} : { params: { call } }),
+    });
   return { container, auth, phases, invalidate, http, me };
 }
 
@@ -98,7 +103,7 @@ describe('transparent refresh', () => {
     const store = new MemorySecureKeyValueStore(storedPair('access-1', 'refresh-1'));
     const { me, phases } = wire(store);
 
-    const results = await Promise.all(Array.from({ length: 50 }, () => me()));
+    const results = await Promise.all(Array.from({ length: 50 }, (_, i) => me(i)));
 
     expect(results.every((r) => r.status === 200)).toBe(true);
     expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
@@ -163,7 +168,7 @@ describe('transparent refresh', () => {
     });
     const { me, phases, auth } = wire(store);
 
-    const failures = await Promise.all(Array.from({ length: 20 }, () => failureOf(me())));
+    const failures = await Promise.all(Array.from({ length: 20 }, (_, i) => failureOf(me(i))));
 
     for (const failure of failures) {
       expect(failure.failure).toMatchObject({ kind: 'unauthorized', code: 'INVALID_SESSION' });

@@ -10,6 +10,8 @@ export interface ListDeliveriesOptions {
   readonly date?: string | null;
   /** One site's public id; without one every approved site is reported. */
   readonly sitePublicId?: string | null;
+  /** May take the reply of an equal request already in flight (another tab's). */
+  readonly joinInFlight?: boolean;
 }
 
 /** The client's read-only view of its deliveries. */
@@ -28,6 +30,7 @@ export class DeliveriesApi {
     if (site !== '') params.site = site;
     const response = await this.http.get<unknown>('/deliveries', {
       ...tarnwellRequestOptions(RequestAuthMode.full),
+      joinInFlight: options.joinInFlight === true,
       // Without filters the request has no query at all, not an empty one.
       ...(Object.keys(params).length > 0 ? { params } : {}),
     });

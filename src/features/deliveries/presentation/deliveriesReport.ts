@@ -17,6 +17,7 @@ interface DeliveriesApis {
     listStandingTime(options: {
       readonly date: string;
       readonly sitePublicId: string;
+      readonly joinInFlight: boolean;
     }): Promise<{ readonly items: readonly StandingTimeItem[] }>;
   };
 }
@@ -29,14 +30,16 @@ export async function fetchDeliveriesReport(
   { deliveries, standingTime }: DeliveriesApis,
   date: string | null,
   siteId: string,
+  joinInFlight = false,
 ): Promise<DeliveriesReport> {
-  const response = await deliveries.listDeliveries({ date, sitePublicId: siteId });
+  const response = await deliveries.listDeliveries({ date, sitePublicId: siteId, joinInFlight });
   // Standing time only adds warnings: when it cannot be had, the list shows without them.
   let standing = NO_STANDING;
   try {
     const report = await standingTime.listStandingTime({
       date: response.date,
       sitePublicId: siteId,
+      joinInFlight,
     });
     standing = standingLookup(report.items);
   } catch {

@@ -56,16 +56,23 @@ export function useDeliveriesScreen(options: DeliveriesScreenOptions = {}): Deli
   const day = useFailedDay(now);
   const sites = useDeliveriesSites(context);
 
-  const taskFor = (date: DateOnly | null, siteId = sites.currentSiteId()): DeliveriesTask => ({
+  const taskFor = (
+    date: DateOnly | null,
+    siteId = sites.currentSiteId(),
+    joinInFlight = false,
+  ): DeliveriesTask => ({
     date,
-    fetch: () => fetchDeliveriesReport({ deliveries, standingTime }, date, siteId),
+    fetch: () => fetchDeliveriesReport({ deliveries, standingTime }, date, siteId, joinInFlight),
     // The last good list stays, and its day stays selected: the timer and resume reloads ask
     // for it again rather than the one that failed, which the card names.
     onFailure: (lastGood) => day.failed(date, lastGood?.response.date ?? null),
   });
 
   const report = useReportLoading<DeliveriesReport, DeliveriesTask>({
-    reloadTask: (_origin, loads) => taskFor(selectedDeliveriesDay(loads)),
+    // What the user asks for wants the server's answer of now; the schedule's loads may share
+    // another tab's request in flight.
+    reloadTask: (origin, loads) =>
+      taskFor(selectedDeliveriesDay(loads), undefined, origin !== 'user'),
     failureText: messageForLoadError,
     overlap: 'newestWins',
     intervalMs: DELIVERIES_RELOAD_MS,

@@ -2,10 +2,13 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
+import { Frozen } from '@/ui/Frozen';
+
 /**
  * One tab's page. The tabs not in front stay alive behind the one shown; they must be out of
  * reach: inert in a browser (no stop for Tab, no click, nothing read out), and hidden from
- * TalkBack and VoiceOver on a phone.
+ * TalkBack and VoiceOver on a phone. They do not draw either: what their timers load shows
+ * when they come to the front.
  */
 export function TabScene({ children }: { readonly children: ReactNode }) {
   const focused = useIsFocused();
@@ -30,7 +33,7 @@ export function TabScene({ children }: { readonly children: ReactNode }) {
       aria-hidden={!focused}
       testID="tab-scene"
     >
-      {children}
+      <Frozen frozen={!focused}>{children}</Frozen>
     </View>
   );
 }

@@ -10,6 +10,8 @@ export interface ListStandingTimeOptions {
   readonly date?: string | null;
   /** A site's public id; blank or absent asks for every site. */
   readonly sitePublicId?: string | null;
+  /** May take the reply of an equal request already in flight (another tab's). */
+  readonly joinInFlight?: boolean;
 }
 
 export class StandingTimeApi {
@@ -23,6 +25,7 @@ export class StandingTimeApi {
     if (site !== '') params.site = site;
     const response = await this.http.get<unknown>('/standing-time', {
       ...tarnwellRequestOptions(RequestAuthMode.full),
+      joinInFlight: options.joinInFlight === true,
       params,
     });
     return StandingTimeResponse.fromJson(response.data);

@@ -44,6 +44,29 @@ import { TodayScreen } from './TodayScreen';
 // Its Node build is the same client over the http module: the screen talks to a real server.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
+// Counts each card's renders by load number; the card itself is the real one, memo and all.
+const mockCardRenders = new Map<string, number>();
+jest.mock('./components/TodayDeliveryCard', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./components/TodayDeliveryCard')>(
+    './components/TodayDeliveryCard',
+  );
+  const card = actual.TodayDeliveryCard as unknown as {
+    readonly type: (props: { readonly delivery: { readonly loadNo: string } }) => React.ReactNode;
+  };
+  return {
+    ...actual,
+    TodayDeliveryCard: {
+      ...card,
+      type: (props: { readonly delivery: { readonly loadNo: string } }) => {
+        const { loadNo } = props.delivery;
+        mockCardRenders.set(loadNo, (mockCardRenders.get(loadNo) ?? 0) + 1);
+        return React.createElement(card.type, props);
+      },
+    },
+  };
+});
+
 // Taken before the fake timers replace it: sockets need real time to answer.
 const realSetTimeout = globalThis.setTimeout;
 
@@ -483,6 +506,30 @@ describe('the schedule', () => {
     await settle();
     expect(list().props.refreshControl.props.refreshing).toBe(false);
     expect(reportRequests()).toHaveLength(4);
+  });
+
+  test('a reload that brings the same day back draws no card again; a changed delivery only its own', async () => {
+    await show();
+    await settle();
+    mockCardRenders.clear();
+
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await settle();
+    expect(reportRequests()).toHaveLength(4);
+    expect(Object.fromEntries(mockCardRenders)).toEqual({});
+
+    deliveriesRoute = () =>
+      reply.json(
+        200,
+        deliveryReport(
+          DELIVERIES.map((d, i) => (i === 1 ? { ...d, status: 'Delayed again' } : d)),
+          DATE,
+        ),
+      );
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await settle();
+    expect(reportRequests()).toHaveLength(6);
+    expect(Object.fromEntries(mockCardRenders)).toEqual({ L2: 1 });
   });
 
   test('the list offers the screen reader a "Refresh" action that reloads', async () => {

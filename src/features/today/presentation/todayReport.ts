@@ -10,10 +10,13 @@ export interface TodayReport {
 }
 
 interface TodayApis {
-  readonly deliveries: { listDeliveries(): Promise<DeliveryListResponse> };
+  readonly deliveries: {
+    listDeliveries(options: { readonly joinInFlight: boolean }): Promise<DeliveryListResponse>;
+  };
   readonly standingTime: {
     listStandingTime(options: {
       readonly date: string;
+      readonly joinInFlight: boolean;
     }): Promise<{ readonly items: readonly StandingTimeItem[] }>;
   };
 }
@@ -28,10 +31,11 @@ export async function fetchTodayReport({
   deliveries,
   standingTime,
 }: TodayApis): Promise<TodayReport> {
-  const response = await deliveries.listDeliveries();
+  // Home and Deliveries opening together ask for the same two reports: one request each.
+  const response = await deliveries.listDeliveries({ joinInFlight: true });
   let standing = NO_STANDING;
   try {
-    const report = await standingTime.listStandingTime({ date: response.date });
+    const report = await standingTime.listStandingTime({ date: response.date, joinInFlight: true });
     standing = standingByLoadNo(report.items);
   } catch {
     standing = NO_STANDING;

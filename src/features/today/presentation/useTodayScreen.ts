@@ -55,6 +55,11 @@ export interface TodayScreenView {
   readonly pull: () => void;
 }
 
+/** The present instant; the minute's count only says when a new one is due. */
+function instantAt(_minute: number): Date {
+  return new Date();
+}
+
 /**
  * The Home tab's state: today's deliveries over every approved site, with their standing time,
  * narrowed on the phone. It reloads quietly every two minutes in the foreground and on return
@@ -64,7 +69,7 @@ export function useTodayScreen(): TodayScreenView {
   const deliveries = useService(deliveriesApiProvider);
   const standingTime = useService(standingTimeApiProvider);
   const context = useActiveContext();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [minute, nextMinute] = useReducer((count: number) => count + 1, 0);
   const choice = useTodaySelection(context);
   const { selection } = choice;
 
@@ -82,7 +87,7 @@ export function useTodayScreen(): TodayScreenView {
   const standing = report.data?.standingByLoadNo ?? NO_STANDING;
 
   useEffect(() => {
-    const timer = setInterval(redraw, TODAY_REDRAW_MS);
+    const timer = setInterval(nextMinute, TODAY_REDRAW_MS);
     return () => clearInterval(timer);
   }, []);
 
@@ -94,8 +99,10 @@ export function useTodayScreen(): TodayScreenView {
   );
   const counts = useMemo(() => summaryCounts(shown), [shown]);
 
-  // Taken once per redraw: the banner and every card judge GPS ages against the same instant.
-  const now = new Date();
+  // Taken once a minute, not per render: the banner and every card judge GPS ages against the
+  // same instant, and a card whose delivery did not change keeps its input until the redraw.
+  const now = useMemo(() => instantAt(minute), [minute]);
+  const attention = useMemo(() => attentionParts(shown, standing, now), [shown, standing, now]);
   return {
     greeting: greeting(context?.account.firstName ?? null, now),
     subtitle: response === null ? PORTAL_SUBTITLE : ClientSastText.dateWithDay(response.date),
@@ -107,10 +114,10 @@ export function useTodayScreen(): TodayScreenView {
     deliveries: shown,
     standingByLoadNo: standing,
     counts,
-    attention: attentionParts(shown, standing, now),
+    attention,
     isLoading: report.isLoading,
     errorMessage: report.errorMessage,
-    updatedText: report.updatedText(now),
+    updatedText: report.updatedText(new Date()),
     now,
     pulling: report.pulling,
     sheet: choice.sheet,
