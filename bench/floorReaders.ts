@@ -10,94 +10,183 @@ type Fields = Readonly<Record<string, unknown>>;
 const freeze = Object.freeze;
 const orNull = (value: unknown): unknown => value ?? null;
 
-function deliveryFloor(value: unknown): Fields {
+// Records as classes, as the app's are: V8 builds a class instance faster than an object
+// literal of as many fields (a floor of literals read slower than the strict reader).
+class Site {
+  constructor(
+    readonly publicId: unknown,
+    readonly name: unknown,
+  ) {
+    freeze(this);
+  }
+}
+
+class Activity {
+  constructor(
+    readonly state: unknown,
+    readonly stoppedDuration: unknown,
+    readonly location: unknown,
+    readonly lastGps: unknown,
+  ) {
+    freeze(this);
+  }
+}
+
+class Advisory {
+  constructor(readonly message: unknown) {
+    freeze(this);
+  }
+}
+
+class Rest {
+  constructor(
+    readonly statusCode: unknown,
+    readonly status: unknown,
+    readonly zone: unknown,
+    readonly startedAt: unknown,
+    readonly completeAt: unknown,
+    readonly completedAt: unknown,
+  ) {
+    freeze(this);
+  }
+}
+
+class Delivery {
+  constructor(
+    readonly loadNo: unknown,
+    readonly site: Site,
+    readonly driver: unknown,
+    readonly registration: unknown,
+    readonly plannedArrival: unknown,
+    readonly statusCode: unknown,
+    readonly status: unknown,
+    readonly statusMessage: unknown,
+    readonly estimatedArrival: unknown,
+    readonly distanceRemainingKm: unknown,
+    readonly arrivalAt: unknown,
+    readonly delayReason: unknown,
+    readonly vehicleActivity: Activity,
+    readonly planningEstimate: unknown,
+    readonly advisory: Advisory | null,
+    readonly rest: Rest | null,
+  ) {
+    freeze(this);
+  }
+}
+
+function deliveryFloor(value: unknown): Delivery {
   const json = value as Json;
   const site = json.site as Json;
   const activity = json.vehicle_activity as Json;
   const advisory = json.advisory as Json | null | undefined;
   const rest = json.rest as Json | null | undefined;
-  return freeze({
-    loadNo: json.load_no,
-    site: freeze({ publicId: site.public_id, name: site.name }),
-    driver: orNull(json.driver),
-    registration: orNull(json.registration),
-    plannedArrival: orNull(json.planned_arrival),
-    statusCode: json.status_code,
-    status: json.status,
-    statusMessage: orNull(json.status_message),
-    estimatedArrival: orNull(json.estimated_arrival),
-    distanceRemainingKm: orNull(json.distance_remaining_km),
-    arrivalAt: orNull(json.arrival_at),
-    delayReason: orNull(json.delay_reason),
-    vehicleActivity: freeze({
-      state: activity.state,
-      stoppedDuration: orNull(activity.stopped_duration),
-      location: orNull(activity.location),
-      lastGps: orNull(activity.last_gps),
-    }),
-    planningEstimate: orNull(json.planning_estimate),
-    advisory: advisory == null ? null : freeze({ message: advisory.message }),
-    rest:
-      rest == null
-        ? null
-        : freeze({
-            statusCode: rest.status_code,
-            status: rest.status,
-            zone: rest.zone,
-            startedAt: rest.started_at,
-            completeAt: rest.complete_at,
-            completedAt: orNull(rest.completed_at),
-          }),
-  });
+  return new Delivery(
+    json.load_no,
+    new Site(site.public_id, site.name),
+    orNull(json.driver),
+    orNull(json.registration),
+    orNull(json.planned_arrival),
+    json.status_code,
+    json.status,
+    orNull(json.status_message),
+    orNull(json.estimated_arrival),
+    orNull(json.distance_remaining_km),
+    orNull(json.arrival_at),
+    orNull(json.delay_reason),
+    new Activity(
+      activity.state,
+      orNull(activity.stopped_duration),
+      orNull(activity.location),
+      orNull(activity.last_gps),
+    ),
+    orNull(json.planning_estimate),
+    advisory == null ? null : new Advisory(advisory.message),
+    rest == null
+      ? null
+      : new Rest(
+          rest.status_code,
+          rest.status,
+          rest.zone,
+          rest.started_at,
+          rest.complete_at,
+          orNull(rest.completed_at),
+        ),
+  );
 }
 
 /** The deliveries report's records, unchecked. */
 export function deliveryReportFloor(body: unknown): Fields {
   const json = body as Json;
   const items = json.deliveries as unknown[];
-  const deliveries = new Array<Fields>(items.length);
+  const deliveries = new Array<Delivery>(items.length);
   for (let i = 0; i < items.length; i += 1) deliveries[i] = deliveryFloor(items[i]);
   return freeze({ date: json.date, deliveries: freeze(deliveries) });
 }
 
-function standingFloor(value: unknown, sites: Map<unknown, Fields>): Fields {
+class Standing {
+  constructor(
+    readonly loadNo: unknown,
+    readonly site: Site,
+    readonly driver: unknown,
+    readonly registration: unknown,
+    readonly standingNote: unknown,
+    readonly standingState: unknown,
+    readonly warningText: unknown,
+    readonly plannedArrival: unknown,
+    readonly arrivalAt: unknown,
+    readonly departureAt: unknown,
+    readonly allowanceMinutes: unknown,
+    readonly calculationStart: unknown,
+    readonly mayApplyAt: unknown,
+    readonly isOngoing: unknown,
+    readonly minutesRemaining: unknown,
+    readonly totalSiteMinutes: unknown,
+    readonly elapsedBeyondAllowanceMinutes: unknown,
+    readonly actualStandingMinutes: unknown,
+    readonly chargeableHours: unknown,
+  ) {
+    freeze(this);
+  }
+}
+
+function standingFloor(value: unknown, sites: Map<unknown, Site>): Standing {
   const json = value as Json;
   const sent = json.site as Json;
   // The app's reader hands out one record per site, so this one does too.
   let site = sites.get(sent.public_id);
   if (site === undefined) {
-    site = freeze({ publicId: sent.public_id, name: sent.name });
+    site = new Site(sent.public_id, sent.name);
     sites.set(sent.public_id, site);
   }
-  return freeze({
-    loadNo: json.load_no,
+  return new Standing(
+    json.load_no,
     site,
-    driver: orNull(json.driver),
-    registration: orNull(json.registration),
-    standingNote: orNull(json.standing_note),
-    standingState: json.standing_state,
-    warningText: orNull(json.warning_text),
-    plannedArrival: orNull(json.planned_arrival),
-    arrivalAt: orNull(json.arrival_at),
-    departureAt: orNull(json.departure_at),
-    allowanceMinutes: orNull(json.allowance_minutes),
-    calculationStart: orNull(json.calculation_start),
-    mayApplyAt: orNull(json.may_apply_at),
-    isOngoing: json.is_ongoing,
-    minutesRemaining: orNull(json.minutes_remaining),
-    totalSiteMinutes: orNull(json.total_site_minutes),
-    elapsedBeyondAllowanceMinutes: orNull(json.elapsed_beyond_allowance_minutes),
-    actualStandingMinutes: orNull(json.actual_standing_minutes),
-    chargeableHours: orNull(json.chargeable_hours),
-  });
+    orNull(json.driver),
+    orNull(json.registration),
+    orNull(json.standing_note),
+    json.standing_state,
+    orNull(json.warning_text),
+    orNull(json.planned_arrival),
+    orNull(json.arrival_at),
+    orNull(json.departure_at),
+    orNull(json.allowance_minutes),
+    orNull(json.calculation_start),
+    orNull(json.may_apply_at),
+    json.is_ongoing,
+    orNull(json.minutes_remaining),
+    orNull(json.total_site_minutes),
+    orNull(json.elapsed_beyond_allowance_minutes),
+    orNull(json.actual_standing_minutes),
+    orNull(json.chargeable_hours),
+  );
 }
 
 /** The standing-time report's records, unchecked. */
 export function standingReportFloor(body: unknown): Fields {
   const json = body as Json;
   const sent = json.standing_time as unknown[];
-  const sites = new Map<unknown, Fields>();
-  const items = new Array<Fields>(sent.length);
+  const sites = new Map<unknown, Site>();
+  const items = new Array<Standing>(sent.length);
   for (let i = 0; i < sent.length; i += 1) items[i] = standingFloor(sent[i], sites);
   return freeze({ date: json.date, items: freeze(items) });
 }
