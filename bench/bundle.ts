@@ -14,7 +14,7 @@ const baselineRoot = join(__dirname, 'baseline');
 // Any https address does: a production build refuses to be built without one.
 const BENCH_API_BASE_URL = 'https://client-api.bench.invalid/client-api/v1';
 
-const GOALS = Object.freeze({ webGzip: 1.2, androidBytecode: 1.15 });
+const GOALS = Object.freeze({ webGzip: 1.2, androidBytecode: 1.15, fonts: 0.1 });
 
 interface Sizes {
   /** Every JavaScript file of the web export, in bytes. */
@@ -58,10 +58,10 @@ async function measure(webDir: string, androidDir: string): Promise<Sizes> {
   return { webJs, webJsGzip, webEntryGzip, androidBytecode, fonts };
 }
 
-// A family's own module ('@expo/vector-icons/MaterialIcons'), or its font file, which an icon
-// set of the app's own draws with.
+// A family's own module ('@expo/vector-icons/MaterialIcons'), or a font file of it (the package's
+// or the app's cut of it, './fonts/MaterialIcons.ttf'), which an icon set of the app's own draws with.
 const ICON_FAMILY_IMPORT =
-  /'@expo\/vector-icons\/(?:build\/vendor\/react-native-vector-icons\/Fonts\/(\w+)\.ttf|(\w+))'/g;
+  /'(?:@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\/|\.\/fonts\/)(\w+)\.ttf'|'@expo\/vector-icons\/(\w+)'/g;
 
 /** The icon families the app's own code imports. */
 async function iconFamiliesImported(): Promise<Set<string>> {
@@ -133,7 +133,7 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
       baseline.androidBytecode,
       GOALS.androidBytecode,
     ),
-    row('fonts', sum(app.fonts.values()), sum(baseline.fonts.values())),
+    row('fonts', sum(app.fonts.values()), sum(baseline.fonts.values()), GOALS.fonts),
   ].every(Boolean);
   console.log(`  fonts shipped: ${shipped.join(', ') || 'none'}`);
   console.log(`  icon families the app imports: ${[...imported].sort().join(', ') || 'none'}`);

@@ -17,9 +17,9 @@ async function paperIconText(name: string): Promise<string> {
 }
 
 describe('the community icon set of the app', () => {
-  test('draws with the family font', () => {
+  // Its font is the family's cut down to the table (scripts/iconFonts.test.ts holds its glyphs).
+  test("draws under the family font's name", () => {
     expect(MaterialCommunityIcons.getFontFamily()).toBe(FamilyIcons.getFontFamily());
-    expect(Object.values(MaterialCommunityIcons.font)).toEqual(Object.values(FamilyIcons.font));
   });
 
   test('is what Paper draws its icons with', async () => {

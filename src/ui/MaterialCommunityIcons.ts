@@ -2,8 +2,9 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { COMMUNITY_GLYPHS } from './communityGlyphs';
 
-// The same font file under the same family name as the icon package's own module.
-const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+// The family's font cut down to the table's glyphs (`npm run generate:icons` writes both), under
+// the family name of the icon package's own module.
+const font: number = require('./fonts/MaterialCommunityIcons.ttf');
 
 /**
  * The Material community icon set, limited to the glyphs the app and its UI libraries can name

@@ -11,9 +11,9 @@ describe('the Material icon set of the app', () => {
     expect(family[name]).toBe(codePoint);
   });
 
-  test('draws with the family font', () => {
+  // Its font is the family's cut down to the table (scripts/iconFonts.test.ts holds its glyphs).
+  test("draws under the family font's name", () => {
     expect(MaterialIcons.getFontFamily()).toBe(FamilyMaterialIcons.getFontFamily());
-    expect(Object.values(MaterialIcons.font)).toEqual(Object.values(FamilyMaterialIcons.font));
   });
 
   test('renders the glyph of its name', async () => {
