@@ -48,30 +48,35 @@ export function strictJsonReaders(failure: () => Error): StrictJsonReaders {
   const isInteger = (value: unknown): value is number =>
     typeof value === 'number' && Number.isSafeInteger(value);
 
-  // Most texts have nothing to trim, and trim() costs more than looking at both ends.
-  const trimmed = (text: string): string => {
-    const first = text.charCodeAt(0);
-    const last = text.charCodeAt(text.length - 1);
-    return first > 0x20 && first < 0x7f && last > 0x20 && last < 0x7f ? text : text.trim();
-  };
-
+  // Most texts have nothing to trim, and trim() costs more than looking at both ends. Checks are
+  // written out in each reader rather than shared: without a JIT, a call per field was most of
+  // the parse.
   const readers: StrictJsonReaders = {
     fail,
-    object: (value) => (isJsonObject(value) ? value : fail()),
+    object: (value) =>
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as JsonObject)
+        : fail(),
     array: (value) => (Array.isArray(value) ? value : fail()),
     requiredString(value) {
       if (typeof value !== 'string') return fail();
-      const text = trimmed(value);
+      const first = value.charCodeAt(0);
+      const last = value.charCodeAt(value.length - 1);
+      if (first > 0x20 && first < 0x7f && last > 0x20 && last < 0x7f) return value;
+      const text = value.trim();
       return text === '' ? fail() : text;
     },
     optionalString(value) {
-      if (isAbsent(value)) return null;
+      if (value === undefined || value === null) return null;
       if (typeof value !== 'string') return fail();
-      const text = trimmed(value);
+      const first = value.charCodeAt(0);
+      const last = value.charCodeAt(value.length - 1);
+      if (first > 0x20 && first < 0x7f && last > 0x20 && last < 0x7f) return value;
+      const text = value.trim();
       return text === '' ? null : text;
     },
     optionalSastTimestamp(value) {
-      if (isAbsent(value)) return null;
+      if (value === undefined || value === null) return null;
       // A text of the timestamp's shape has no space at either end, so it needs no trimming.
       if (typeof value === 'string' && sastTimestampPattern.test(value)) return value;
       const text = readers.requiredString(value);
@@ -84,10 +89,10 @@ export function strictJsonReaders(failure: () => Error): StrictJsonReaders {
     requiredBool: (value) => (typeof value === 'boolean' ? value : fail()),
     requiredNonNegativeInt: (value) => (isInteger(value) && value >= 0 ? value : fail()),
     optionalNonNegativeInt: (value) =>
-      isAbsent(value) ? null : readers.requiredNonNegativeInt(value),
+      value === undefined || value === null ? null : readers.requiredNonNegativeInt(value),
     requiredPositiveInt: (value) => (isInteger(value) && value > 0 ? value : fail()),
     optionalDistance(value) {
-      if (isAbsent(value)) return null;
+      if (value === undefined || value === null) return null;
       return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fail();
     },
     oneOf<T extends string>(value: unknown, allowed: readonly T[]): T {

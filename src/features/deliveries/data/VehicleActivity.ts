@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/json/strictJsonReaders';
+import { sastEpochMillis } from '@/core/time/sastTimestamp';
 
 import {
   deliveryReaders,
@@ -9,6 +10,11 @@ import {
 // Bound once: an imported binding is read through a getter on every use.
 const read = deliveryReaders;
 const activityStates = VEHICLE_ACTIVITY_STATES;
+const epochMillisOf = sastEpochMillis;
+
+// Kept under a symbol and read through a getter: derived, not sent, so the record's entries stay
+// the report's fields. Defining a non-enumerable property instead cost a tenth of the parse.
+const lastGpsEpoch = Symbol('lastGpsEpochMillis');
 
 /** What the delivering vehicle was last seen doing. */
 export class VehicleActivity {
@@ -18,6 +24,7 @@ export class VehicleActivity {
   readonly location: string | null;
   /** SAST timestamp of the last GPS fix, as sent. */
   readonly lastGps: string | null;
+  private readonly [lastGpsEpoch]: number | null;
 
   private constructor(
     state: VehicleActivityState,
@@ -29,7 +36,16 @@ export class VehicleActivity {
     this.stoppedDuration = stoppedDuration;
     this.location = location;
     this.lastGps = lastGps;
+    this[lastGpsEpoch] = lastGps === null ? null : epochMillisOf(lastGps);
     Object.freeze(this);
+  }
+
+  /**
+   * `lastGps` as epoch milliseconds, read once with the report so that age checks over every
+   * delivery need not parse texts; null without a fix or when the text names no real time.
+   */
+  get lastGpsEpochMillis(): number | null {
+    return this[lastGpsEpoch];
   }
 
   static fromJson(value: unknown): VehicleActivity {

@@ -48,21 +48,20 @@ export interface StandingTimeItem extends StandingTimeItemFields {}
 /** One load's visit to one site. */
 export class StandingTimeItem {
   // Reads straight from the reply: a record built first and copied here cost a fifth of the parse.
-  // Each field takes its common shape inline and leaves the rest to the shared readers, which
-  // decide exactly as before: a call per field was most of what the parse cost.
+  // Timestamps and counts take their common shape inline and leave the rest to the shared readers,
+  // which decide exactly as before: a call per field was most of what the parse cost. Texts go
+  // straight to the shared reader, whose common case is as short, saving a call without a JIT.
   private constructor(json: JsonObject, sites: StandingSites) {
     // Every field is set here, in record order, exactly once, and through `this` itself: the
     // engine sizes an item by the assignments to `this` it sees here.
-    const loadNo = json.load_no;
-    (this as Self).loadNo =
-      typeof loadNo === 'string' && isPlain(loadNo) ? loadNo : read.requiredString(loadNo);
+    (this as Self).loadNo = read.requiredString(json.load_no);
     (this as Self).site = sites.read(json.site);
-    (this as Self).driver = textOrNull(json.driver);
-    (this as Self).registration = textOrNull(json.registration);
-    (this as Self).standingNote = textOrNull(json.standing_note);
+    (this as Self).driver = read.optionalString(json.driver);
+    (this as Self).registration = read.optionalString(json.registration);
+    (this as Self).standingNote = read.optionalString(json.standing_note);
     const standingState = stateOf(json.standing_state);
     (this as Self).standingState = standingState;
-    const warningText = textOrNull(json.warning_text);
+    const warningText = read.optionalString(json.warning_text);
     (this as Self).warningText = warningText;
     checkWarningFor(standingState, warningText);
     (this as Self).plannedArrival = timestampOrNull(json.planned_arrival);
@@ -97,18 +96,6 @@ export class StandingTimeItem {
   static fromJson(value: unknown, sites: StandingSites = new StandingSites()): StandingTimeItem {
     return new StandingTimeItem(read.object(value), sites);
   }
-}
-
-/** Printable ASCII at both ends: nothing to trim. */
-function isPlain(text: string): boolean {
-  const first = text.charCodeAt(0);
-  const last = text.charCodeAt(text.length - 1);
-  return first > 0x20 && first < 0x7f && last > 0x20 && last < 0x7f;
-}
-
-function textOrNull(value: unknown): string | null {
-  if (value === null) return null;
-  return typeof value === 'string' && isPlain(value) ? value : read.optionalString(value);
 }
 
 /** The state as our own constant, which the later comparisons match by identity. */
