@@ -4,10 +4,13 @@
 // Texts are copied as sent: the app's readers also turn a blank text into null, which the
 // generated deliveries never hold and a few standing-time records do.
 // Keep the fields in step with the app's records when those change.
+import { sastEpochMillis } from '../src/core/time/sastTimestamp';
+
 type Json = Record<string, unknown>;
 type Fields = Readonly<Record<string, unknown>>;
 
 const freeze = Object.freeze;
+const epochMillisOf = sastEpochMillis;
 const orNull = (value: unknown): unknown => value ?? null;
 
 // Records as classes, as the app's are: V8 builds a class instance faster than an object
@@ -27,6 +30,8 @@ class Activity {
     readonly stoppedDuration: unknown,
     readonly location: unknown,
     readonly lastGps: unknown,
+    // The app's record keeps the fix's time read once, as epoch milliseconds.
+    readonly lastGpsEpochMillis: number | null,
   ) {
     freeze(this);
   }
@@ -98,6 +103,7 @@ function deliveryFloor(value: unknown): Delivery {
       orNull(activity.stopped_duration),
       orNull(activity.location),
       orNull(activity.last_gps),
+      typeof activity.last_gps === 'string' ? epochMillisOf(activity.last_gps) : null,
     ),
     orNull(json.planning_estimate),
     advisory == null ? null : new Advisory(advisory.message),
