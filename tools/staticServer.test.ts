@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { BLANK_PAGE_PATH, serveStaticSite, type StaticSite } from './staticServer';
 
@@ -149,5 +150,97 @@ describe('security headers', () => {
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('base-uri')).toEqual(["'none'"]);
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+  });
+});
+
+describe('gzip', () => {
+  const API_ORIGIN = 'http://127.0.0.1:18787';
+  const page = `<!doctype html><script>boot()</script>${'<p>app</p>'.repeat(200)}`;
+  const bundle = `var app = ${JSON.stringify('x'.repeat(4000))};`;
+  const picture = Buffer.from('89504e470d0a1a0a'.repeat(300), 'hex');
+  let root: string;
+  let site: StaticSite;
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'static-site-'));
+    writeFileSync(join(root, 'index.html'), page);
+    writeFileSync(join(root, 'entry.js'), bundle);
+    writeFileSync(join(root, 'style.css'), 'p { color: red; }\n'.repeat(100));
+    writeFileSync(join(root, 'icons.ttf'), Buffer.alloc(8000, 7));
+    writeFileSync(join(root, 'logo.png'), picture);
+    site = await serveStaticSite(root, 0, { connectTo: [API_ORIGIN] });
+  });
+
+  afterAll(async () => {
+    await site.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  /** The raw answer: node's request neither asks for nor undoes any encoding itself. */
+  function rawGet(
+    target: string,
+    acceptEncoding?: string,
+  ): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+    const { hostname, port } = new URL(site.origin);
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    return new Promise((resolve, reject) => {
+      const call = request({ host: hostname, port, path: target, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      call.on('error', reject);
+      call.end();
+    });
+  }
+
+  test.each([
+    ['the page', '/', page],
+    ['a route, through the fallback', '/app/today', page],
+    ['a script', '/entry.js', bundle],
+    ['a style sheet', '/style.css', 'p { color: red; }\n'.repeat(100)],
+    ['a font', '/icons.ttf', Buffer.alloc(8000, 7)],
+  ])('sends %s gzipped to a browser that asks', async (_name, target, content) => {
+    const plain = await rawGet(target);
+    const zipped = await rawGet(target, 'gzip, deflate, br, zstd');
+
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toEqual(Buffer.from(content));
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toBe('accept-encoding');
+    expect(zipped.headers['content-type']).toBe(plain.headers['content-type']);
+    expect(zipped.headers['cache-control']).toBe(plain.headers['cache-control']);
+    expect(zipped.body.length).toBeLessThan(plain.body.length);
+    expect(gunzipSync(zipped.body)).toEqual(Buffer.from(content));
+  });
+
+  test('a file changed since it was first gzipped is sent as it is now', async () => {
+    const next = `${bundle}\nvar more = 1;`;
+    await rawGet('/style.css', 'gzip');
+    writeFileSync(join(root, 'style.css'), next);
+    expect(gunzipSync((await rawGet('/style.css', 'gzip')).body).toString()).toBe(next);
+    writeFileSync(join(root, 'style.css'), 'p { color: red; }\n'.repeat(100));
+  });
+
+  test("a gzipped page keeps its safety headers and its policy's script hash", async () => {
+    const plain = await rawGet('/');
+    const zipped = await rawGet('/', 'gzip');
+    for (const name of ['content-security-policy', 'x-content-type-options', 'referrer-policy']) {
+      expect(zipped.headers[name]).toBe(plain.headers[name]);
+    }
+    expect(zipped.headers['content-security-policy']).toContain(API_ORIGIN);
+  });
+
+  test.each([
+    ['a picture, compressed already', '/logo.png', 'gzip'],
+    ['a script to a browser that refuses gzip', '/entry.js', 'gzip;q=0, br'],
+    ['a script to a browser that takes only identity', '/entry.js', 'identity'],
+    ['the page to a browser that refuses anything but identity', '/', '*;q=0, identity'],
+  ])('sends %s as it is', async (_name, target, acceptEncoding) => {
+    const reply = await rawGet(target, acceptEncoding);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body).toEqual((await rawGet(target)).body);
   });
 });

@@ -6,6 +6,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 
 import { contentSecurityPolicy } from './contentSecurityPolicy';
+import { acceptsGzip, GzipCache, isCompressible } from './gzipEncoding';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,6 +42,8 @@ const SAFETY_HEADERS = Object.freeze({
 export interface StaticSiteOptions {
   /** Origins the pages may send requests to besides their own: the client API's. */
   readonly connectTo?: readonly string[];
+  /** Gzip for browsers that ask (the default); off only to measure what it saves. */
+  readonly gzip?: boolean;
 }
 
 export interface StaticSite {
@@ -67,27 +70,64 @@ function answerPlain(response: ServerResponse, status: number, text: string): vo
 }
 
 /** A page, read whole: its policy names the hashes of its own inline scripts and styles. */
-function answerPage(
+async function answerPage(
+  request: IncomingMessage,
   response: ServerResponse,
   html: string,
   cacheControl: string,
-  options: StaticSiteOptions,
-): void {
-  response.writeHead(200, {
+  context: SiteContext,
+): Promise<void> {
+  const headers = {
     ...SAFETY_HEADERS,
     'content-type': contentTypes['.html'],
     'cache-control': cacheControl,
-    'content-security-policy': contentSecurityPolicy(html, options.connectTo),
+    'content-security-policy': contentSecurityPolicy(html, context.options.connectTo),
+    vary: 'accept-encoding',
+  };
+  if (!wantsGzip(request, context)) {
+    response.writeHead(200, headers);
+    response.end(html);
+    return;
+  }
+  const body = await context.gzip.text(html);
+  response.writeHead(200, {
+    ...headers,
+    'content-encoding': 'gzip',
+    'content-length': body.length,
   });
-  response.end(html);
+  response.end(body);
 }
 
-async function serve(
-  root: string,
-  options: StaticSiteOptions,
-  request: IncomingMessage,
+/** A file the browser may take gzipped: text and fonts, squeezed once and kept. */
+async function answerGzipped(
   response: ServerResponse,
-) {
+  file: string,
+  context: SiteContext,
+): Promise<void> {
+  const body = await context.gzip.file(file);
+  response.writeHead(200, {
+    ...SAFETY_HEADERS,
+    'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+    'cache-control': cacheControlFor(file),
+    'content-encoding': 'gzip',
+    'content-length': body.length,
+    vary: 'accept-encoding',
+  });
+  response.end(body);
+}
+
+interface SiteContext {
+  readonly root: string;
+  readonly options: StaticSiteOptions;
+  readonly gzip: GzipCache;
+}
+
+function wantsGzip(request: IncomingMessage, context: SiteContext): boolean {
+  return context.options.gzip !== false && acceptsGzip(request.headers['accept-encoding']);
+}
+
+async function serve(context: SiteContext, request: IncomingMessage, response: ServerResponse) {
+  const { root } = context;
   // Any page in a browser on this machine can send requests here: a bad one gets an
   // answer, never an exception that would end the whole process.
   const path = requestPath(request.url ?? '/');
@@ -96,7 +136,7 @@ async function serve(
     return;
   }
   if (path === BLANK_PAGE_PATH) {
-    answerPage(response, BLANK_PAGE, 'no-store', options);
+    await answerPage(request, response, BLANK_PAGE, 'no-store', context);
     return;
   }
   const candidate = normalize(join(root, path));
@@ -107,7 +147,17 @@ async function serve(
     if (info?.isFile()) file = candidate;
   }
   if (extname(file) === '.html') {
-    answerPage(response, await readFile(file, 'utf8'), cacheControlFor(file), options);
+    await answerPage(
+      request,
+      response,
+      await readFile(file, 'utf8'),
+      cacheControlFor(file),
+      context,
+    );
+    return;
+  }
+  if (isCompressible(extname(file)) && wantsGzip(request, context)) {
+    await answerGzipped(response, file, context);
     return;
   }
   const stream = createReadStream(file);
@@ -120,6 +170,7 @@ async function serve(
       ...SAFETY_HEADERS,
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'cache-control': cacheControlFor(file),
+      ...(isCompressible(extname(file)) ? { vary: 'accept-encoding' } : {}),
     });
     // pipeline closes the file when the client goes away early.
     pipeline(stream, response, () => undefined);
@@ -132,8 +183,9 @@ export async function serveStaticSite(
   port = 0,
   options: StaticSiteOptions = {},
 ): Promise<StaticSite> {
+  const context: SiteContext = { root, options, gzip: new GzipCache() };
   const server: Server = createServer((request, response) => {
-    serve(root, options, request, response).catch(() => {
+    serve(context, request, response).catch(() => {
       if (response.headersSent) response.destroy();
       else answerPlain(response, 500, 'Server error');
     });

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { corsHook } from './cors';
@@ -89,6 +90,8 @@ export async function buildSimulator(options: SimulatorOptions = {}): Promise<Si
   app.addHook('onRequest', hostGuardHook(context.settings.allowRemote));
   app.addHook('onRequest', corsHook);
   app.addHook('onRequest', context.faults.hook);
+  // Replies are gzipped when the client asks, as a real server's are: reports are large.
+  await app.register(compress, { global: true, encodings: ['gzip'] });
 
   // A body the parser cannot read, or any other fault of a request, gets an envelope, never a crash.
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
