@@ -14,6 +14,11 @@ const baselineRoot = join(__dirname, 'baseline');
 // Any https address does: a production build refuses to be built without one.
 const BENCH_API_BASE_URL = 'https://client-api.bench.invalid/client-api/v1';
 
+const STOCK_FONTS = join(
+  appRoot,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+);
+
 const GOALS = Object.freeze({ webGzip: 1.2, androidBytecode: 1.15, fonts: 0.1 });
 
 interface Sizes {
@@ -117,6 +122,13 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
 
   const app = await measure(join(out, 'app-web'), join(out, 'app-android'));
   const baseline = await measure(join(out, 'baseline-web'), join(out, 'baseline-android'));
+  // The baseline is bundled with the app's settings, which hand it the app's icon sets and so
+  // the app's cut fonts; the yardstick for fonts is what a blank app ships: the stock font of each
+  // family the baseline draws.
+  let stockFonts = 0;
+  for (const family of baseline.fonts.keys()) {
+    stockFonts += (await stat(join(STOCK_FONTS, `${family}.ttf`))).size;
+  }
   const imported = await iconFamiliesImported();
   const shipped = [...app.fonts.keys()].sort();
   const unused = shipped.filter((family) => !imported.has(family));
@@ -133,7 +145,7 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
       baseline.androidBytecode,
       GOALS.androidBytecode,
     ),
-    row('fonts', sum(app.fonts.values()), sum(baseline.fonts.values()), GOALS.fonts),
+    row('fonts, against the stock ones', sum(app.fonts.values()), stockFonts, GOALS.fonts),
   ].every(Boolean);
   console.log(`  fonts shipped: ${shipped.join(', ') || 'none'}`);
   console.log(`  icon families the app imports: ${[...imported].sort().join(', ') || 'none'}`);

@@ -1,7 +1,9 @@
 // Each delivery screen with 20 deliveries against the same screen with 2,000, measured side by
 // side in one run: the production web build in Chromium against the simulator. Home is timed
 // from the navigation to "/app/today", Deliveries from the tap on its tab, to the screen's first
-// delivery card on screen. Prints the medians of interleaved runs and their ratio per screen.
+// delivery card on screen, and each also from its own first "/deliveries" request (what it
+// renders, without the start-up or the tap before it). Prints the medians of interleaved runs and
+// their ratios per screen.
 import type { Page } from 'playwright-core';
 
 import { waitForPath } from '../e2e/support/app';
@@ -93,13 +95,20 @@ function perSiteFor(preview: AppPreview, total: number): number {
   return total / sites;
 }
 
-/** One opening of a screen: milliseconds to its first card, after checking what the app got. */
+interface Timing {
+  /** From the navigation or the tap. */
+  readonly fromOpen: number;
+  /** From the start of the screen's first "/deliveries" request; NaN when it sent none. */
+  readonly fromRequest: number;
+}
+
+/** One opening of a screen: its times to the first card, after checking what the app got. */
 async function timeToFirstCard(
   preview: AppPreview,
   page: Page,
   screen: TimedScreen,
   total: number,
-): Promise<number> {
+): Promise<Timing> {
   await preview.api.control('POST', '/scenario', {
     deliveries_per_site: perSiteFor(preview, total),
   });
@@ -119,7 +128,20 @@ async function timeToFirstCard(
     (name) => (globalThis as unknown as Record<string, number | undefined>)[name] ?? 0,
     START,
   );
-  const ms = Number(await mark.jsonValue()) - start;
+  const shown = Number(await mark.jsonValue());
+  // The first report request sent after the timing started, in the page's clock.
+  const requested = await page.evaluate(
+    ({ from, until }) =>
+      performance
+        .getEntriesByType('resource')
+        .find(
+          (e) =>
+            e.startTime >= from &&
+            e.startTime <= until &&
+            new URL(e.name).pathname.endsWith('/deliveries'),
+        )?.startTime ?? Number.NaN,
+    { from: start, until: shown },
+  );
   page.off('response', watch);
   const given = last.body === null ? undefined : (await last.body).deliveries?.length;
   if (given !== total) {
@@ -127,7 +149,7 @@ async function timeToFirstCard(
   }
   // What the screen still asks for (standing time) is answered before the next run starts.
   await page.waitForLoadState('networkidle');
-  return ms;
+  return { fromOpen: shown - start, fromRequest: shown - requested };
 }
 
 function median(values: readonly number[]): number {
@@ -161,7 +183,7 @@ async function benchScreen(preview: AppPreview, page: Page, screen: TimedScreen)
   console.log(`${screen.name}: warming up, one run of each size.`);
   for (const total of SIZES) await timeToFirstCard(preview, page, screen, total);
 
-  const samples = new Map<number, number[]>(SIZES.map((total) => [total, []]));
+  const samples = new Map<number, Timing[]>(SIZES.map((total) => [total, []]));
   for (let round = 0; round < ROUNDS; round += 1) {
     // Every other round the other size goes first, so neither always follows the other.
     const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
@@ -170,23 +192,35 @@ async function benchScreen(preview: AppPreview, page: Page, screen: TimedScreen)
     if (process.stdout.isTTY) process.stdout.write(`\rRound ${round + 1} of ${ROUNDS}`);
   }
 
-  const [small, large] = SIZES.map((total) => median(samples.get(total) ?? []));
-  if (small === undefined || large === undefined) throw new Error('No samples.');
-  console.log(
-    `\n${screen.name}, ${screen.timed} to the first delivery card (median of ${ROUNDS} interleaved runs):`,
-  );
-  for (const total of SIZES) {
-    const runs = samples.get(total) ?? [];
+  let met = true;
+  const ways = [
+    { from: screen.timed, pick: (t: Timing) => t.fromOpen },
+    { from: 'its first "/deliveries" request', pick: (t: Timing) => t.fromRequest },
+  ];
+  for (const way of ways) {
+    const runsOf = (total: number) => (samples.get(total) ?? []).map(way.pick);
+    const [small, large] = SIZES.map((total) => median(runsOf(total)));
+    if (small === undefined || large === undefined) throw new Error('No samples.');
     console.log(
-      `  ${total.toLocaleString('en-US').padStart(6)} deliveries  ${median(runs).toFixed(0).padStart(6)} ms` +
-        `   (runs ${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)} ms)`,
+      `\n${screen.name}, from ${way.from} to the first delivery card (median of ${ROUNDS} interleaved runs):`,
+    );
+    if (!Number.isFinite(small) || !Number.isFinite(large)) {
+      console.log('  no such request was sent');
+      continue;
+    }
+    for (const total of SIZES) {
+      const runs = runsOf(total);
+      console.log(
+        `  ${total.toLocaleString('en-US').padStart(6)} deliveries  ${median(runs).toFixed(0).padStart(6)} ms` +
+          `   (runs ${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)} ms)`,
+      );
+    }
+    const ratio = large / small;
+    met &&= ratio <= GOAL;
+    console.log(
+      `  2,000 / 20: ${ratio.toFixed(2)}x  (goal ≤ ${GOAL.toFixed(2)}x): ${ratio <= GOAL ? 'met' : 'NOT met'}`,
     );
   }
-  const ratio = large / small;
-  const met = ratio <= GOAL;
-  console.log(
-    `  2,000 / 20: ${ratio.toFixed(2)}x  (goal ≤ ${GOAL.toFixed(2)}x): ${met ? 'met' : 'NOT met'}`,
-  );
   return met;
 }
 

@@ -1,18 +1,20 @@
 // Two simulated hours of the signed-in app: the production web build in Chromium against the
 // simulator, every tab visited, then the page's clock (Playwright's) run forward a minute at a
 // time, each minute's loads answered before the next. Prints the JS heap after forced garbage
-// collection at the start (after ten minutes of warm-up) and at the end, and the loads each tab
-// sent per simulated hour against what its timers ask for, with how many of one tab's loads
-// ever ran at once.
+// collection before ten minutes of warm-up, after them and at the end (the goal is judged from
+// before the warm-up, where the lists first grow), and the loads each tab sent per simulated hour
+// against what its timers ask for, with how many of one tab's loads ever ran at once. Runs twice:
+// with the simulator's seeded data, then with 2,000 deliveries.
 import { join } from 'node:path';
 
-import type { CDPSession, Page, Request } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 
 import { waitForPath } from '../e2e/support/app';
 import { launchChromium } from '../e2e/support/browser';
 import { signInThroughForm } from '../e2e/support/signIn';
 import { startSimulator } from '../e2e/support/simulator';
 import { API_BASE_PATH } from '../simulator/src/SimulatorContext';
+import { DEMO_ACTIVE_EMAIL } from '../simulator/src/state/Directory';
 import { ProcessLifetime } from '../tools/processLifetime';
 import { serveStaticSite } from '../tools/staticServer';
 import { exportWebApp } from '../tools/webExport';
@@ -22,6 +24,7 @@ const MINUTE = 60_000;
 const WARM_UP_MINUTES = 10;
 const SIMULATED_MINUTES = 120;
 const HEAP_GOAL = 1.1;
+const LARGE_REPORT = 2_000;
 const VIEWPORT = Object.freeze({ width: 412, height: 915 });
 
 // The reload periods of the tabs' timers, in simulated minutes.
@@ -121,6 +124,28 @@ async function quiet(page: Page, ledger: RequestLedger): Promise<void> {
 }
 
 async function main(lifetime: ProcessLifetime): Promise<void> {
+  const run = await prepare(lifetime);
+  if (!run) return;
+  let met = await soak(run, 'the seeded data');
+  if (lifetime.isStopping) return;
+  const { directory } = run.api.sim.context;
+  const user = directory.userByEmail(DEMO_ACTIVE_EMAIL);
+  if (!user) throw new Error('The demo user is missing from the simulator.');
+  const sites = directory.approvedSites(user).length;
+  await run.api.control('POST', '/scenario', {
+    deliveries_per_site: Math.ceil(LARGE_REPORT / sites),
+  });
+  met = (await soak(run, `${LARGE_REPORT.toLocaleString('en-US')} deliveries`)) && met;
+  console.log(`\nGoals ${met ? 'met' : 'NOT met'}.`);
+}
+
+interface Prepared {
+  readonly api: Awaited<ReturnType<typeof startSimulator>>;
+  readonly browser: Browser;
+  readonly origin: string;
+}
+
+async function prepare(lifetime: ProcessLifetime): Promise<Prepared | null> {
   // Tokens outlive the run, so no session refresh mixes into the counts.
   const api = lifetime.own(await startSimulator(0, { accessTokenTtlSeconds: 24 * 60 * 60 }), (s) =>
     s.close(),
@@ -138,7 +163,7 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
     },
     lifetime,
   );
-  if (lifetime.isStopping) return;
+  if (lifetime.isStopping) return null;
   if (status !== 0) throw new Error(`The web build failed (exit code ${status}).`);
   const site = lifetime.own(
     await serveStaticSite(join(root, outputDir), 0, { connectTo: [api.origin] }),
@@ -148,7 +173,11 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
     await launchChromium({ handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false }),
     (b) => b.close(),
   );
+  return { api, browser, origin: site.origin };
+}
 
+/** One soak in a fresh browser context; prints its figures, true when its goals are met. */
+async function soak({ browser, origin }: Prepared, data: string): Promise<boolean> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const ledger = new RequestLedger();
@@ -157,7 +186,7 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
   page.on('requestfailed', (request) => ledger.onDone(request, false));
   // The page's timers and dates follow Playwright's clock; until it is paused, time flows.
   await page.clock.install();
-  await page.goto(`${site.origin}/`);
+  await page.goto(`${origin}/`);
   await signInThroughForm(page);
   await waitForPath(page, '/app/today');
   for (const tab of [...TABS, TABS[0]]) {
@@ -194,19 +223,30 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
   }
   const heapAtEnd = await heapAfterCollection(cdp);
 
+  await context.close();
+
   const hours = SIMULATED_MINUTES / 60;
-  const heapRatio = heapAtEnd / heapAtStart;
+  const heapRatio = heapAtEnd / heapBeforeWarmUp;
   const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
-  console.log(`\nTwo simulated hours, every tab alive, the clock run a minute at a time:`);
   console.log(
-    `  JS heap after collection: ${mib(heapBeforeWarmUp)} before ${WARM_UP_MINUTES} minutes of warm-up,`,
+    `\nTwo simulated hours with ${data}, every tab alive, the clock run a minute at a time:`,
   );
   console.log(
-    `    ${mib(heapAtStart)} at the start, ${mib(heapAtEnd)} at the end, ` +
-      `${heapRatio.toFixed(2)}x  (goal ≤ ${HEAP_GOAL.toFixed(2)}x: ${heapRatio <= HEAP_GOAL ? 'met' : 'NOT met'})`,
+    `  JS heap after collection: ${mib(heapBeforeWarmUp)} before ${WARM_UP_MINUTES} minutes of warm-up,` +
+      ` ${mib(heapAtStart)} after them, ${mib(heapAtEnd)} at the end`,
+  );
+  console.log(
+    `  end / before the warm-up: ${heapRatio.toFixed(2)}x` +
+      `  (goal ≤ ${HEAP_GOAL.toFixed(2)}x: ${heapRatio <= HEAP_GOAL ? 'met' : 'NOT met'});` +
+      ` end / after it: ${(heapAtEnd / heapAtStart).toFixed(2)}x`,
   );
   let met = heapRatio <= HEAP_GOAL;
-  console.log(`  loads per simulated hour (each load: its report requests), asked for / sent:`);
+  // Credited by the order of the network events: loads of several tabs that overlap can be put
+  // on the wrong tab.
+  console.log(
+    `  loads per simulated hour (each load: its report requests), asked for / sent,` +
+      ` credited by the order of network events (overlapping loads may be miscredited):`,
+  );
   for (const tab of TABS) {
     const asked = 60 / tab.everyMinutes;
     const sent = (ledger.loads.get(tab.name) ?? 0) / hours;
@@ -218,7 +258,7 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
         `   most at once ${atOnce}  (goal: as asked, one at a time: ${ok ? 'met' : 'NOT met'})`,
     );
   }
-  console.log(`\nGoals ${met ? 'met' : 'NOT met'}.`);
+  return met;
 }
 
 const lifetime = new ProcessLifetime();

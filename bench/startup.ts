@@ -4,7 +4,9 @@
 // the first contentful paint, and the JS heap after load once garbage is collected. The machine's
 // speed moves from one run to the next by more than the budget, so three sets of interleaved pairs
 // are run: each set prints its medians and their ratios, and the goals are judged on the median of
-// the three sets' ratios. Also prints what the app loads before its field.
+// the three sets' ratios. Also prints what the app loads before its field. A last set runs both
+// under a phone's conditions (Chromium's emulation of a mobile link and a CPU four times slower)
+// and prints the bytes each build downloads.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +21,16 @@ import { exportBundle } from './support/exportBundle';
 const ROUNDS = 11;
 const SETS = 3;
 const GOALS = Object.freeze({ visible: 1.2, heap: 1.25 });
+// Fewer rounds for the phone set: a run on the emulated link takes seconds.
+const PHONE_ROUNDS = 5;
+// A mobile link (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip), in bytes per second.
+const PHONE_LINK = Object.freeze({
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+});
+const PHONE_CPU_SLOWDOWN = 4;
 const VIEWPORT = Object.freeze({ width: 412, height: 915 });
 const MARK = '__benchFirstVisibleMs';
 // Nothing on the way to the sign-in screen calls the API; a production build wants https.
@@ -38,6 +50,10 @@ interface Sample {
   readonly heapBytes: number;
   /** Resources requested before the marker showed, with their start times. */
   readonly earlyResources: readonly string[];
+  /** Bytes on the wire for the page and everything it loaded, headers included. */
+  readonly bytes: number;
+  /** Bytes of replies that came compressed. */
+  readonly compressedBytes: number;
 }
 
 /**
@@ -68,17 +84,36 @@ async function heapAfterCollection(page: Page): Promise<number> {
   return usedSize;
 }
 
-async function oneRun(browser: Browser, target: Target): Promise<Sample> {
+async function oneRun(browser: Browser, target: Target, phone: boolean): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   // tsx keeps function names with a helper that page scripts do not have.
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await context.addInitScript(noteFirstVisible, { selector: target.selector, mark: MARK });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  let compressedBytes = 0;
+  const compressed = new Set<string>();
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    const encoding = Object.entries(response.headers).find(
+      ([name]) => name.toLowerCase() === 'content-encoding',
+    )?.[1];
+    if (encoding && encoding !== 'identity') compressed.add(requestId);
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    bytes += encodedDataLength;
+    if (compressed.has(requestId)) compressedBytes += encodedDataLength;
+  });
+  if (phone) {
+    await cdp.send('Network.emulateNetworkConditions', PHONE_LINK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+  }
   await page.goto(`${target.origin}/`, { waitUntil: 'commit' });
   const mark = await page.waitForFunction(
     (name) => (globalThis as unknown as Record<string, number | undefined>)[name],
     MARK,
-    { timeout: 60_000, polling: 50 },
+    { timeout: 180_000, polling: 50 },
   );
   const visibleMs = Number(await mark.jsonValue());
   await page.waitForLoadState('networkidle');
@@ -93,8 +128,9 @@ async function oneRun(browser: Browser, target: Target): Promise<Sample> {
     return { firstContentfulPaintMs: paint?.startTime ?? Number.NaN, earlyResources: resources };
   }, visibleMs);
   const heapBytes = await heapAfterCollection(page);
+  await cdp.detach();
   await context.close();
-  return { visibleMs, firstContentfulPaintMs, heapBytes, earlyResources };
+  return { visibleMs, firstContentfulPaintMs, heapBytes, earlyResources, bytes, compressedBytes };
 }
 
 /** The median of the figures a run produced; a page that painted nothing has no paint time. */
@@ -177,6 +213,34 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
     console.log(`\nWhat the app requested before its field showed (one run):`);
     for (const line of lastApp.earlyResources) console.log(`  ${line}`);
   }
+
+  const phone = await runSet(targets, lifetime, SETS, { phone: true, rounds: PHONE_ROUNDS });
+  if (!phone) return;
+  const [phoneApp, phoneBaseline] = [phone.get('app') ?? [], phone.get('baseline') ?? []];
+  const phoneFigures = setFigures(phoneApp, phoneBaseline);
+  console.log(
+    `\nOn a phone: medians of ${PHONE_ROUNDS} interleaved pairs on an emulated mobile link` +
+      ` (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip) at ${PHONE_CPU_SLOWDOWN}x CPU slowdown:`,
+  );
+  printSet(phoneFigures);
+  const visible = phoneFigures.visible.ratio;
+  met &&= visible <= GOALS.visible;
+  console.log(
+    `  first screen on screen: ${visible.toFixed(2)}x` +
+      `  (goal ≤ ${GOALS.visible.toFixed(2)}x: ${visible <= GOALS.visible ? 'met' : 'NOT met'})`,
+  );
+  console.log(`  bytes downloaded until the network is idle (median of the runs):`);
+  for (const [name, runs] of [
+    ['app', phoneApp],
+    ['baseline', phoneBaseline],
+  ] as const) {
+    const total = median(runs.map((r) => r.bytes));
+    const zipped = median(runs.map((r) => r.compressedBytes));
+    const note = zipped === 0 ? '  (the static server sent nothing compressed)' : '';
+    console.log(
+      `    ${name.padEnd(9)} ${(total / 1024).toFixed(1)} KiB, of it compressed ${(zipped / 1024).toFixed(1)} KiB${note}`,
+    );
+  }
   console.log(`\nGoals ${met ? 'met' : 'NOT met'}.`);
 }
 
@@ -228,10 +292,11 @@ async function runSet(
   targets: readonly Target[],
   lifetime: ProcessLifetime,
   set: number,
+  { phone = false, rounds = ROUNDS }: { phone?: boolean; rounds?: number } = {},
 ): Promise<Map<string, Sample[]> | null> {
   const samples = new Map<string, Sample[]>(targets.map((t) => [t.name, []]));
   // Round -1 warms the servers and the disk and is not counted.
-  for (let round = -1; round < ROUNDS; round += 1) {
+  for (let round = -1; round < rounds; round += 1) {
     const order = round % 2 === 0 ? targets : [...targets].reverse();
     for (const target of order) {
       if (lifetime.isStopping) return null;
@@ -239,12 +304,12 @@ async function runSet(
         await launchChromium({ handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false }),
         (b) => b.close(),
       );
-      const sample = await oneRun(browser, target);
+      const sample = await oneRun(browser, target, phone);
       await browser.close();
       if (round >= 0) samples.get(target.name)?.push(sample);
     }
     if (round >= 0 && process.stdout.isTTY) {
-      process.stdout.write(`\rSet ${set + 1} of ${SETS}, round ${round + 1} of ${ROUNDS}`);
+      process.stdout.write(`\rSet ${set + 1}, round ${round + 1} of ${rounds}`);
     }
   }
   return samples;

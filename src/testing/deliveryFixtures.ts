@@ -7,7 +7,7 @@ import {
   type RestStatusCode,
 } from '@/features/deliveries/data/deliveryReaders';
 import { DeliveryListResponse } from '@/features/deliveries/data/DeliveryListResponse';
-import { StandingTimeItem } from '@/features/standing_time';
+import { StandingTimeItem } from '@/features/standing_time/data/StandingTimeItem';
 
 import { seededRandom } from './seededRandom';
 
