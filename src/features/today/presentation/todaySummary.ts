@@ -1,4 +1,3 @@
-import { gpsAge } from '@/core/time/elapsedTexts';
 import type { ClientDelivery } from '@/features/deliveries';
 import { StandingState } from '@/features/standing_time';
 import type { StandingTimeItem } from '@/features/standing_time';
@@ -38,8 +37,9 @@ export function isStandingWarning(item: StandingTimeItem | undefined): item is S
  */
 function hasStaleGps(delivery: ClientDelivery, now: Date): boolean {
   if ((delivery.registration?.trim() ?? '') === '') return false;
-  const age = gpsAge(delivery.vehicleActivity.lastGps, now);
-  return age === null || age >= STALE_GPS_MS;
+  // Read once with the report: this runs over every delivery.
+  const fix = delivery.vehicleActivity.lastGpsEpochMillis;
+  return fix === null || now.getTime() - fix >= STALE_GPS_MS;
 }
 
 /** The parts of the "Needs attention" banner, in order; empty when nothing needs attention. */
