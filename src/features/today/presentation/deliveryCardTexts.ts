@@ -1,5 +1,5 @@
 import { ClientSastText } from '@/core/time/ClientSastText';
-import { displayDuration, formatGpsAge, gpsAge } from '@/core/time/elapsedTexts';
+import { displayDuration, formatGpsAge } from '@/core/time/elapsedTexts';
 import type { ClientDelivery, DeliveryRest, VehicleActivity } from '@/features/deliveries';
 
 import { STALE_GPS_MS } from './todaySummary';
@@ -44,7 +44,9 @@ export interface VehicleActivityView {
 
 /** What the vehicle activity panel says, judged against `now`. */
 export function vehicleActivityView(activity: VehicleActivity, now: Date): VehicleActivityView {
-  const age = gpsAge(activity.lastGps, now);
+  // The fix as read with the report, so the card and Home's stale count judge the same value.
+  const fix = activity.lastGpsEpochMillis;
+  const age = fix === null ? null : now.getTime() - fix;
   const stale = age !== null && age >= STALE_GPS_MS;
   const noGps = activity.lastGps === null;
 
