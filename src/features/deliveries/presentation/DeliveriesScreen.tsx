@@ -18,6 +18,7 @@ import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { DateCard } from '@/ui/DateCard';
 import { DecorativeImage } from '@/ui/DecorativeImage';
 import { ErrorCard } from '@/ui/ErrorCard';
+import { listWindowSize } from '@/ui/listWindow';
 import { LoadingBar } from '@/ui/LoadingBar';
 import { UpdatedLine } from '@/ui/UpdatedLine';
 import { SiteChoosers } from '@/ui/SiteChoosers';
@@ -206,6 +207,7 @@ export function DeliveriesView({ navigate, ...options }: DeliveriesViewProps) {
         stickySectionHeadersEnabled={false}
         extraData={renderItem}
         initialNumToRender={12}
+        windowSize={listWindowSize(view.deliveries.length)}
         ItemSeparatorComponent={CardGap}
         SectionSeparatorComponent={CardGap}
         ListHeaderComponent={<DeliveriesListHeader view={view} />}

@@ -13,6 +13,7 @@ import type { ClientDelivery } from '@/features/deliveries';
 import type { ClientSite } from '@/session';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { ErrorCard } from '@/ui/ErrorCard';
+import { listWindowSize } from '@/ui/listWindow';
 import { LoadingBar } from '@/ui/LoadingBar';
 import { SiteChoosers } from '@/ui/SiteChoosers';
 import { SiteSheet, type SiteSheetConfig } from '@/ui/SiteSheet';
@@ -131,6 +132,7 @@ export function TodayScreen() {
         renderItem={renderItem}
         extraData={renderItem}
         initialNumToRender={6}
+        windowSize={listWindowSize(view.deliveries.length)}
         ItemSeparatorComponent={ItemGap}
         ListHeaderComponent={<TodayListHeader view={view} />}
         ListEmptyComponent={view.response === null ? undefined : <EmptyToday />}
