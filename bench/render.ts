@@ -107,8 +107,19 @@ interface Timing {
   readonly fromOpen: number;
   /** From the start of the screen's first "/deliveries" request; NaN when it sent none. */
   readonly fromRequest: number;
+  /** The time from the request split at its reply and at the last API reply before the card. */
+  readonly phases: Phases;
   /** Downloaded from the opening until the network is quiet, as sent (after compression). */
   readonly bytes: Bytes;
+}
+
+interface Phases {
+  /** Until the report's reply has arrived: the server and the link. */
+  readonly server: number;
+  /** Reading it and asking for standing time, until its reply has arrived. */
+  readonly reading: number;
+  /** From the last reply to the card on screen. */
+  readonly drawing: number;
 }
 
 interface Bytes {
@@ -171,17 +182,20 @@ async function timeToFirstCard(
     START,
   );
   const shown = Number(await mark.jsonValue());
-  // The first report request sent after the timing started, in the page's clock.
-  const requested = await page.evaluate(
-    ({ from, until }) =>
-      performance
-        .getEntriesByType('resource')
-        .find(
-          (e) =>
-            e.startTime >= from &&
-            e.startTime <= until &&
-            new URL(e.name).pathname.endsWith('/deliveries'),
-        )?.startTime ?? Number.NaN,
+  // The first report request sent after the timing started, and the last API reply before the
+  // card, in the page's clock.
+  const { requested, replied, lastReply } = await page.evaluate(
+    ({ from, until }) => {
+      const api = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => e.startTime >= from && e.responseEnd <= until && e.name.includes('/client-api/'),
+      );
+      const report = api.find((e) => new URL(e.name).pathname.endsWith('/deliveries'));
+      return {
+        requested: report?.startTime ?? Number.NaN,
+        replied: report?.responseEnd ?? Number.NaN,
+        lastReply: Math.max(...api.map((e) => e.responseEnd)),
+      };
+    },
     { from: start, until: shown },
   );
   page.off('response', watch);
@@ -194,6 +208,11 @@ async function timeToFirstCard(
   return {
     fromOpen: shown - start,
     fromRequest: shown - requested,
+    phases: {
+      server: replied - requested,
+      reading: lastReply - replied,
+      drawing: shown - lastReply,
+    },
     bytes: meter?.read() ?? { api: Number.NaN, other: Number.NaN },
   };
 }
@@ -304,6 +323,16 @@ async function benchScreen(
     met &&= ratio <= GOAL;
     console.log(
       `  2,000 / 20: ${ratio.toFixed(2)}x  (goal ≤ ${GOAL.toFixed(2)}x): ${ratio <= GOAL ? 'met' : 'NOT met'}`,
+    );
+  }
+  console.log(`  The time from the request, in parts (medians):`);
+  for (const total of SIZES) {
+    const runs = samples.get(total) ?? [];
+    const part = (pick: (p: Phases) => number) =>
+      `${median(runs.map((t) => pick(t.phases))).toFixed(0)} ms`.padStart(7);
+    console.log(
+      `  ${total.toLocaleString('en-US').padStart(6)} deliveries  report's reply ${part((p) => p.server)}` +
+        `   then standing time's ${part((p) => p.reading)}   then drawn ${part((p) => p.drawing)}`,
     );
   }
   if (meter !== undefined) {
