@@ -322,15 +322,31 @@ class Standing {
   }
 }
 
-function standingFloor(value: unknown, sites: Map<unknown, Site>): Standing {
-  const json = value as Json;
-  const sent = json.site as Json;
-  // The app's reader hands out one record per site, so this one does too.
-  let site = sites.get(sent.public_id);
-  if (site === undefined) {
-    site = new Site(sent.public_id, sent.name);
-    sites.set(sent.public_id, site);
+/** The sites of one report; as in the app's reader, a short list compared in order. */
+class FloorSites {
+  readonly ids: unknown[] = [];
+  readonly names: unknown[] = [];
+  readonly sites: Site[] = [];
+
+  read(sent: Json): Site {
+    const id = sent.public_id;
+    const name = sent.name;
+    const { ids, names, sites } = this;
+    for (let i = 0; i < ids.length; i += 1) {
+      if (names[i] === name && ids[i] === id) return sites[i]!;
+    }
+    const site = new Site(id, name);
+    ids.push(id);
+    names.push(name);
+    sites.push(site);
+    return site;
   }
+}
+
+function standingFloor(value: unknown, sites: FloorSites): Standing {
+  const json = value as Json;
+  // The app's reader hands out one record per site, so this one does too.
+  const site = sites.read(json.site as Json);
   return new Standing(
     json.load_no,
     site,
@@ -358,7 +374,7 @@ function standingFloor(value: unknown, sites: Map<unknown, Site>): Standing {
 export function standingReportFloor(body: unknown): Fields {
   const json = body as Json;
   const sent = json.standing_time as unknown[];
-  const sites = new Map<unknown, Site>();
+  const sites = new FloorSites();
   const items = new Array<Standing>(sent.length);
   for (let i = 0; i < sent.length; i += 1) items[i] = standingFloor(sent[i], sites);
   return freeze({ date: json.date, items: freeze(items) });
