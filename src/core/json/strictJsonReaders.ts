@@ -11,11 +11,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A key that is missing or holds JSON null. */
-export function isAbsent(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
-
 /**
  * The strict field readers shared by every report family. A family differs only in the one
  * failure it raises, so a broken rule anywhere rejects the whole reply with that failure.

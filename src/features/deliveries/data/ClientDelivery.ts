@@ -54,7 +54,7 @@ export class ClientDelivery {
   // The keys are read in one pass over the object. The server leaves optional keys out or sends
   // them as null as it likes, so a day's deliveries arrive in hundreds of object shapes, and with
   // a JIT reading each key by name from them ran at the speed of a dictionary lookup: the strict
-  // parse cost as much again as JSON.parse. Without a JIT the walk costs no more than the lookups.
+  // parse cost as much again as JSON.parse. Without a JIT the walk still costs a little less.
   private constructor(json: JsonObject) {
     let loadNo, site, driver, registration, plannedArrival, statusCode, status, statusMessage;
     let timeLabel, estimatedArrival, distance, arrivalAt, delayReason, activity, planningEstimate;
