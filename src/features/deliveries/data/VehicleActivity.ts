@@ -37,8 +37,8 @@ export interface VehicleActivity extends VehicleActivityFields {}
 
 /** What the delivering vehicle was last seen doing. */
 export class VehicleActivity {
-  // Read by name: an activity comes in a handful of shapes, few enough for the engine to remember
-  // where each key lies, and without a JIT a walk over its keys cost more than the lookups.
+  // Read by name: an activity comes in a handful of shapes, and a walk over its four keys, as the
+  // delivery reader does, paid neither with a JIT nor without.
   private constructor(json: JsonObject) {
     const state = json.state;
     const self = this as Self;
