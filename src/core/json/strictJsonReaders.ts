@@ -44,8 +44,8 @@ export function strictJsonReaders(failure: () => Error): StrictJsonReaders {
     typeof value === 'number' && Number.isSafeInteger(value);
 
   // Checks are written out in each reader rather than shared: without a JIT, a call per field was
-  // most of the parse. trim() hands back the very text when there is nothing to trim, and one call
-  // to it costs less than looking at both ends, which takes two.
+  // most of the parse. trim() gives the text back unchanged when there is nothing to trim, and one
+  // call to it costs less than looking at both ends, which takes two.
   const readers: StrictJsonReaders = {
     fail,
     object: (value) =>
