@@ -116,7 +116,7 @@ export class ClientDelivery {
       }
     }
 
-    // A code as sent needs no trimming: one call to includes(), where the shared reader makes four.
+    // A code as sent needs no trimming: one call to includes(); the shared reader makes four.
     const code =
       typeof statusCode === 'string' && statusCodes.includes(statusCode as DeliveryStatusCode)
         ? (statusCode as DeliveryStatusCode)

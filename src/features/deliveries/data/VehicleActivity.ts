@@ -42,7 +42,7 @@ export class VehicleActivity {
   private constructor(json: JsonObject) {
     const state = json.state;
     const self = this as Self;
-    // A state as sent needs no trimming: one call to includes(), where the shared reader makes four.
+    // A state as sent needs no trimming: one call to includes(); the shared reader makes four.
     self.state =
       typeof state === 'string' && activityStates.includes(state as VehicleActivityState)
         ? (state as VehicleActivityState)
