@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
@@ -58,6 +58,7 @@ export function SiteSheet<S extends SiteRecord>({
   onDismiss,
   ...list
 }: SiteSheetProps<S>) {
+  const shown = useHeldWhileHidden(visible, list);
   return (
     <BottomSheet
       visible={visible}
@@ -66,7 +67,12 @@ export function SiteSheet<S extends SiteRecord>({
       accessibilityLabel={TITLE}
       testID={config.frameTestID ?? `${config.testIDPrefix}-site-sheet-frame`}
     >
-      <SiteSheetList config={config} {...list} />
+      <SiteSheetList
+        config={config}
+        sites={shown.sites}
+        selectedSiteId={shown.selectedSiteId}
+        onChoose={shown.onChoose}
+      />
     </BottomSheet>
   );
 }
@@ -83,9 +89,32 @@ function keyOf(row: SiteSheetRow<SiteRecord>, index: number): string {
 }
 
 type ListProps<S extends SiteRecord> = Omit<SiteSheetProps<S>, 'visible' | 'onDismiss'>;
+type HeldProps<S extends SiteRecord> = Omit<ListProps<S>, 'config'>;
+
+/**
+ * What the sheet showed when it last was visible. A choice closes the sheet and then changes
+ * the screen behind it: the fading sheet keeps its rows as they were rather than drawing them,
+ * and its search field, again in the same task as the screen's new list.
+ */
+function useHeldWhileHidden<S extends SiteRecord>(
+  visible: boolean,
+  { sites, selectedSiteId, onChoose }: HeldProps<S>,
+): HeldProps<S> {
+  const [held, setHeld] = useState<HeldProps<S>>({ sites, selectedSiteId, onChoose });
+  const changed =
+    held.sites !== sites || held.selectedSiteId !== selectedSiteId || held.onChoose !== onChoose;
+  if (visible && changed) {
+    const next = { sites, selectedSiteId, onChoose };
+    setHeld(next);
+    return next;
+  }
+  return held;
+}
 
 // Drawn only while the sheet is, so each opening starts with an empty search.
-function SiteSheetList<S extends SiteRecord>({
+const SiteSheetList = memo(SiteSheetListRows) as typeof SiteSheetListRows;
+
+function SiteSheetListRows<S extends SiteRecord>({
   config,
   sites,
   selectedSiteId,
