@@ -64,15 +64,15 @@ describe('SiteSheet', () => {
     ['a site, with all sites chosen', '', 'De Aar Plant', 'All Sites'],
     ['"All Sites", with a site chosen', 'site_aar', 'All Sites', 'De Aar Plant'],
   ])(
-    'choosing %s: the fading sheet keeps its rows; the next opening shows the choice',
+    'choosing %s: the fading sheet ticks the tapped row and keeps its search; the next opening shows the choice',
     async (_name, initial, tapped, shownBefore) => {
       await render(<Screen initial={initial} />);
       expect(checkedRows()).toEqual([shownBefore]);
       await fireEvent.changeText(screen.getByLabelText('Search sites'), 'a');
 
       await fireEvent.press(screen.getByLabelText(tapped));
-      // Still fading out: drawn as it was, not again with the new choice.
-      expect(checkedRows()).toEqual([shownBefore]);
+      // Still fading out: the tapped row reads as chosen, and the typed search is kept.
+      expect(checkedRows()).toEqual([tapped]);
       expect(screen.getByLabelText('Search sites').props.value).toBe('a');
 
       await act(async () => jest.runAllTimers());

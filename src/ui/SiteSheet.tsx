@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
@@ -93,8 +93,9 @@ type HeldProps<S extends SiteRecord> = Omit<ListProps<S>, 'config'>;
 
 /**
  * What the sheet showed when it last was visible. A choice closes the sheet and then changes
- * the screen behind it: the fading sheet keeps its rows as they were rather than drawing them,
- * and its search field, again in the same task as the screen's new list.
+ * the screen behind it: the fading sheet ticks the tapped row at once, in the tap's own task, and
+ * then keeps its rows as they were rather than drawing them, and its search field, again in the
+ * same task as the screen's new list.
  */
 function useHeldWhileHidden<S extends SiteRecord>(
   visible: boolean,
@@ -103,12 +104,22 @@ function useHeldWhileHidden<S extends SiteRecord>(
   const [held, setHeld] = useState<HeldProps<S>>({ sites, selectedSiteId, onChoose });
   const changed =
     held.sites !== sites || held.selectedSiteId !== selectedSiteId || held.onChoose !== onChoose;
-  if (visible && changed) {
-    const next = { sites, selectedSiteId, onChoose };
-    setHeld(next);
-    return next;
-  }
-  return held;
+  const shown = visible && changed ? { sites, selectedSiteId, onChoose } : held;
+  if (shown !== held) setHeld(shown);
+  const choose = shown.onChoose;
+  const chooseAndTick = useCallback(
+    (siteId: string) => {
+      setHeld((last) =>
+        last.selectedSiteId === siteId ? last : { ...last, selectedSiteId: siteId },
+      );
+      choose(siteId);
+    },
+    [choose],
+  );
+  return useMemo(
+    () => ({ sites: shown.sites, selectedSiteId: shown.selectedSiteId, onChoose: chooseAndTick }),
+    [shown.sites, shown.selectedSiteId, chooseAndTick],
+  );
 }
 
 // Drawn only while the sheet is, so each opening starts with an empty search.
