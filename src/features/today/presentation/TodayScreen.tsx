@@ -23,6 +23,7 @@ import { EmptyToday } from './components/EmptyToday';
 import { HeroHeader } from './components/HeroHeader';
 import { SummaryTiles } from './components/SummaryTiles';
 import { TodayDeliveryCard } from './components/TodayDeliveryCard';
+import { TodayNowProvider } from './components/TodayNow';
 import { TodayColours } from './todayColours';
 import { useTodayScreen, type TodayScreenView } from './useTodayScreen';
 import { HeadingLevel } from '@/ui/headingLevel';
@@ -107,9 +108,9 @@ export function TodayScreen() {
   const { standingByLoadNo, now, reload, sheet } = view;
   const renderItem = useCallback<ListRenderItem<ClientDelivery>>(
     ({ item }) => (
-      <TodayDeliveryCard delivery={item} standing={standingByLoadNo.get(item.loadNo)} now={now} />
+      <TodayDeliveryCard delivery={item} standing={standingByLoadNo.get(item.loadNo)} />
     ),
-    [standingByLoadNo, now],
+    [standingByLoadNo],
   );
 
   const onAccessibilityAction = useCallback(
@@ -122,29 +123,31 @@ export function TodayScreen() {
   return (
     <View style={styles.page}>
       <HeroHeader greeting={view.greeting} subtitle={view.subtitle} />
-      <FlatList
-        testID="today-list"
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={view.response === null ? [] : view.deliveries}
-        keyExtractor={deliveryKey}
-        renderItem={renderItem}
-        extraData={renderItem}
-        initialNumToRender={6}
-        ItemSeparatorComponent={ItemGap}
-        ListHeaderComponent={<TodayListHeader view={view} />}
-        ListEmptyComponent={view.response === null ? undefined : <EmptyToday />}
-        ListFooterComponent={
-          view.updatedText === null ? undefined : (
-            <UpdatedLine testID="today-updated" text={view.updatedText} onRefresh={reload} />
-          )
-        }
-        ListFooterComponentStyle={styles.footer}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={view.pulling} onRefresh={view.pull} />}
-        accessibilityActions={REFRESH_ACTIONS}
-        onAccessibilityAction={onAccessibilityAction}
-      />
+      <TodayNowProvider value={now}>
+        <FlatList
+          testID="today-list"
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={view.response === null ? [] : view.deliveries}
+          keyExtractor={deliveryKey}
+          renderItem={renderItem}
+          extraData={renderItem}
+          initialNumToRender={6}
+          ItemSeparatorComponent={ItemGap}
+          ListHeaderComponent={<TodayListHeader view={view} />}
+          ListEmptyComponent={view.response === null ? undefined : <EmptyToday />}
+          ListFooterComponent={
+            view.updatedText === null ? undefined : (
+              <UpdatedLine testID="today-updated" text={view.updatedText} onRefresh={reload} />
+            )
+          }
+          ListFooterComponentStyle={styles.footer}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={view.pulling} onRefresh={view.pull} />}
+          accessibilityActions={REFRESH_ACTIONS}
+          onAccessibilityAction={onAccessibilityAction}
+        />
+      </TodayNowProvider>
       <SiteSheet
         config={SITE_SHEET}
         visible={sheet.visible}
