@@ -9,6 +9,7 @@ import type { StandingTimeItem } from '@/features/standing_time';
 import { useActiveContext, type ClientOrganisation, type ClientSite } from '@/session';
 import type { BottomSheetRequest } from '@/ui/BottomSheet';
 import type { SiteSelectorView } from '@/ui/siteSelection/siteSelection';
+import { useKeptWhenEqual } from '@/ui/useKeptWhenEqual';
 import { useReportLoading } from '@/ui/useReportLoading';
 
 import { greeting } from '../application/greeting';
@@ -102,7 +103,10 @@ export function useTodayScreen(): TodayScreenView {
   // Taken once a minute, not per render: the banner and every card judge GPS ages against the
   // same instant, and a card whose delivery did not change keeps its input until the redraw.
   const now = useMemo(() => instantAt(minute), [minute]);
-  const attention = useMemo(() => attentionParts(shown, standing, now), [shown, standing, now]);
+  // Worked out again each minute; the banner redraws only when its text changes.
+  const attention = useKeptWhenEqual(
+    useMemo(() => attentionParts(shown, standing, now), [shown, standing, now]),
+  );
   return {
     greeting: greeting(context?.account.firstName ?? null, now),
     subtitle: response === null ? PORTAL_SUBTITLE : ClientSastText.dateWithDay(response.date),
