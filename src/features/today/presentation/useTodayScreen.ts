@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { deliveriesApiProvider } from '@/features/deliveries';
 import { standingTimeApiProvider } from '@/features/standing_time';
@@ -10,6 +10,7 @@ import { useActiveContext, type ClientOrganisation, type ClientSite } from '@/se
 import type { BottomSheetRequest } from '@/ui/BottomSheet';
 import type { SiteSelectorView } from '@/ui/siteSelection/siteSelection';
 import { useKeptWhenEqual } from '@/ui/useKeptWhenEqual';
+import { useLatestState } from '@/ui/useLatestState';
 import { useReportLoading } from '@/ui/useReportLoading';
 
 import { greeting } from '../application/greeting';
@@ -70,7 +71,7 @@ export function useTodayScreen(): TodayScreenView {
   const deliveries = useService(deliveriesApiProvider);
   const standingTime = useService(standingTimeApiProvider);
   const context = useActiveContext();
-  const [minute, nextMinute] = useReducer((count: number) => count + 1, 0);
+  const [minute, setMinute] = useLatestState(0);
   const choice = useTodaySelection(context);
   const { selection } = choice;
 
@@ -88,9 +89,9 @@ export function useTodayScreen(): TodayScreenView {
   const standing = report.data?.standingByLoadNo ?? NO_STANDING;
 
   useEffect(() => {
-    const timer = setInterval(nextMinute, TODAY_REDRAW_MS);
+    const timer = setInterval(() => setMinute((count) => count + 1), TODAY_REDRAW_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [setMinute]);
 
   const reload = useCallback(() => void reloadReport(), [reloadReport]);
 
