@@ -321,7 +321,19 @@ function printRequests(requests: RequestAttribution, hours: number): boolean {
     '    A GET that two tabs share while it is in flight is one request, credited to the tab that sent it.',
   );
   for (const sample of requests.uncreditedSamples) console.log(`      e.g. ${sample}`);
-  return met && uncredited === 0;
+  for (const [kind, n] of requests.mixedKinds) console.log(`      ${n} × ${kind}`);
+  // A check the stacks do not take part in: Home asks for the deliveries without a date, the
+  // Deliveries tab always names one.
+  const deliveriesRequests = (tab: string, dated: boolean) =>
+    [...(byTab.get(tab)?.urls ?? [])]
+      .filter(([url]) => url.split('?')[0] === '/deliveries' && url.includes('date=') === dated)
+      .reduce((sum, [, n]) => sum + n, 0);
+  const miscredited = deliveriesRequests('Home', true) + deliveriesRequests('Deliveries', false);
+  console.log(
+    `    /deliveries requests whose query disagrees with the tab credited: ${miscredited}` +
+      ' (Home asks without a date, Deliveries with one)',
+  );
+  return met && uncredited === 0 && miscredited === 0;
 }
 
 function printRenders(warmUp: readonly RenderCounts[], soak: readonly RenderCounts[]): void {

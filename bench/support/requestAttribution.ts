@@ -70,6 +70,8 @@ export class RequestAttribution {
   mixed = 0;
   /** The stacks of uncredited requests, to show what sent them. */
   readonly uncreditedSamples: string[] = [];
+  /** The tabs on the stacks of such requests, outermost last, with how often each was seen. */
+  readonly mixedKinds = new Map<string, number>();
   /** API requests in flight, counted or not. */
   inFlight = 0;
 
@@ -128,7 +130,11 @@ export class RequestAttribution {
         this.uncreditedSamples.push(`${path}: ${frames.slice(-6).join(' < ') || 'no stack'}`);
       }
     }
-    if (new Set(tabsSeen).size > 1) this.mixed += 1;
+    if (new Set(tabsSeen).size > 1) {
+      this.mixed += 1;
+      const kind = `${path}: ${[...new Set(tabsSeen)].join(' < ')}`;
+      this.mixedKinds.set(kind, (this.mixedKinds.get(kind) ?? 0) + 1);
+    }
     const record = this.tabs.get(tab) ?? {
       requests: 0,
       urls: new Map<string, number>(),
