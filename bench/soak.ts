@@ -9,8 +9,9 @@
 //
 // SOAK_DIST and SOAK_API_PORT run it on a web export made elsewhere (with --source-maps, pointed
 // at http://127.0.0.1:<port>/client-api/v1), e.g. an older commit's, to compare like with like;
-// SOAK_MINUTES shortens the soak; SOAK_HEAP_SNAPSHOTS names a folder for heap snapshots taken
-// where the heap is read.
+// SOAK_MINUTES shortens the soak; SOAK_STACKS=off leaves the debugger off (no request is then
+// credited), to compare the heap without the async stacks it keeps; SOAK_HEAP_SNAPSHOTS names a
+// folder for heap snapshots taken where the heap is read.
 import { createWriteStream } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -211,7 +212,7 @@ async function soak({ browser, origin, siteRoot }: Prepared, data: string): Prom
   await page.addInitScript(renderCounterScript());
   const cdp = await context.newCDPSession(page);
   const requests = new RequestAttribution(siteRoot, API_BASE_PATH);
-  await requests.attach(cdp);
+  await requests.attach(cdp, { asyncStacks: process.env.SOAK_STACKS !== 'off' });
   // The page's timers and dates follow Playwright's clock; until it is paused, time flows.
   await page.clock.install();
   await page.goto(`${origin}/`);
@@ -258,6 +259,8 @@ async function soak({ browser, origin, siteRoot }: Prepared, data: string): Prom
     soakRenders.push(await takeRenders(page));
     if (process.stdout.isTTY) {
       process.stdout.write(`\rSimulated minute ${minute} of ${SIMULATED_MINUTES}`);
+    } else if (process.env.SOAK_PROGRESS) {
+      process.stderr.write(`minute ${minute} at ${new Date().toISOString()}\n`);
     }
   }
   const heapAtEnd = await heapAfterCollection(cdp);

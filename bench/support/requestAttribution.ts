@@ -80,11 +80,16 @@ export class RequestAttribution {
     private readonly apiPath: string,
   ) {}
 
-  async attach(cdp: CDPSession): Promise<void> {
+  /**
+   * `asyncStacks: false` leaves the debugger off, to see what it costs the heap; no request is
+   * credited then.
+   */
+  async attach(cdp: CDPSession, { asyncStacks = true } = {}): Promise<void> {
     cdp.on('Network.requestWillBeSent', (event) => this.onSent(event));
     cdp.on('Network.loadingFinished', ({ requestId }) => this.onDone(requestId));
     cdp.on('Network.loadingFailed', ({ requestId }) => this.onDone(requestId));
     await cdp.send('Network.enable');
+    if (!asyncStacks) return;
     // Without the debugger only the synchronous frames reach the request, all of them the
     // HTTP client's; the async parents lead back to the code that asked.
     await cdp.send('Debugger.enable');
