@@ -260,7 +260,10 @@ async function soak({ browser, origin, siteRoot }: Prepared, data: string): Prom
     if (process.stdout.isTTY) {
       process.stdout.write(`\rSimulated minute ${minute} of ${SIMULATED_MINUTES}`);
     } else if (process.env.SOAK_PROGRESS) {
-      process.stderr.write(`minute ${minute} at ${new Date().toISOString()}\n`);
+      const last = soakRenders.at(-1);
+      process.stderr.write(
+        `minute ${minute} at ${new Date().toISOString()}: ${last?.renders} renders, ${last?.commits} commits\n`,
+      );
     }
   }
   const heapAtEnd = await heapAfterCollection(cdp);
