@@ -111,8 +111,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
   },
   plugins: [
-    // One web bundle: with routes loaded on demand (the router's default for the web), a cold
-    // start fetches the root layout, the start-up screen and sign-in one after another.
+    // Routes are not loaded one by one (the router's default for the web): a cold start would
+    // fetch the root layout, the start-up screen and sign-in one after another. The signed-in
+    // screens come in one later chunk of their own instead (src/main/deferredScreens.ts).
     ['expo-router', { asyncRoutes: { web: false } }],
     // Keeps the encrypted credentials out of cloud backups and device-to-device transfer.
     ['expo-secure-store', { configureAndroidBackup: true }],

@@ -92,11 +92,22 @@ const layerZones = [
   })),
   // The app-wide tests in src/main may use a feature's test kit too. (The shared test kit in
   // src/testing builds records, so it may reach into a feature's data.)
+  // The screens the web loads in a later chunk are route screens, re-exported as route files do.
   {
-    target: 'src/main',
+    target: ['src/main/!(deferredScreens).ts?(x)', 'src/main/*/**'],
     from: ['src/features/**'],
     except: [featureIndex, inRepo('src/features/*/testing/**')],
     message: 'Reach a feature through its index (@/features/<f>).',
+  },
+  {
+    target: 'src/main/deferredScreens.ts',
+    from: ['src/features/**'],
+    except: [
+      featureIndex,
+      inRepo('src/features/*/presentation/*Screen.tsx'),
+      inRepo('src/features/shell/presentation/ActiveApp*.tsx'),
+    ],
+    message: 'The later chunk re-exports route screens, nothing else of a feature.',
   },
   {
     target: 'src/app',

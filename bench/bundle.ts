@@ -25,8 +25,10 @@ interface Sizes {
   /** Every JavaScript file of the web export, in bytes. */
   readonly webJs: number;
   readonly webJsGzip: number;
-  /** The bundle the first screen loads, when the export splits its code. */
+  /** The entry bundle: all the sign-in screen loads before its field shows. */
   readonly webEntryGzip: number;
+  /** The chunks the web export loads later (the signed-in screens), by name before the hash. */
+  readonly webChunksGzip: ReadonlyMap<string, number>;
   readonly androidBytecode: number;
   /** Font files shipped, by family (the file name before the content hash). */
   readonly fonts: ReadonlyMap<string, number>;
@@ -43,6 +45,7 @@ async function measure(webDir: string, androidDir: string): Promise<Sizes> {
   let webJs = 0;
   let webJsGzip = 0;
   let webEntryGzip = 0;
+  const webChunksGzip = new Map<string, number>();
   const fonts = new Map<string, number>();
   for (const file of await filesUnder(webDir)) {
     if (file.endsWith('.js')) {
@@ -50,7 +53,9 @@ async function measure(webDir: string, androidDir: string): Promise<Sizes> {
       const gzipped = gzipSync(code, { level: 9 }).length;
       webJs += code.length;
       webJsGzip += gzipped;
-      if (basename(file).startsWith('entry-')) webEntryGzip += gzipped;
+      const chunk = basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
+      if (chunk === 'entry') webEntryGzip += gzipped;
+      else webChunksGzip.set(chunk, (webChunksGzip.get(chunk) ?? 0) + gzipped);
     } else if (FONT_EXTENSIONS.has(extname(file))) {
       const family = basename(file).split('.')[0] ?? basename(file);
       fonts.set(family, (fonts.get(family) ?? 0) + (await stat(file)).size);
@@ -60,7 +65,7 @@ async function measure(webDir: string, androidDir: string): Promise<Sizes> {
   for (const file of await filesUnder(androidDir)) {
     if (file.endsWith('.hbc')) androidBytecode += (await stat(file)).size;
   }
-  return { webJs, webJsGzip, webEntryGzip, androidBytecode, fonts };
+  return { webJs, webJsGzip, webEntryGzip, webChunksGzip, androidBytecode, fonts };
 }
 
 // A family's own module ('@expo/vector-icons/MaterialIcons'), or a font file of it (the package's
@@ -91,7 +96,8 @@ function row(label: string, app: number, baseline: number, goal?: number): boole
     goal === undefined
       ? ''
       : `  (goal ≤ ${goal.toFixed(2)}x: ${ratio <= goal ? 'met' : 'NOT met'})`;
-  console.log(`  ${label.padEnd(26)} ${kb(app)} ${kb(baseline)}   ${ratio.toFixed(2)}x${verdict}`);
+  const shown = baseline > 0 ? `${ratio.toFixed(2)}x` : '—';
+  console.log(`  ${label.padEnd(26)} ${kb(app)} ${kb(baseline)}   ${shown}${verdict}`);
   return goal === undefined || ratio <= goal;
 }
 
@@ -138,7 +144,12 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
   const met = [
     row('web JavaScript', app.webJs, baseline.webJs),
     row('web JavaScript, gzip', app.webJsGzip, baseline.webJsGzip, GOALS.webGzip),
-    row('  of it the entry bundle', app.webEntryGzip, baseline.webEntryGzip),
+    row('  of it the sign-in screen', app.webEntryGzip, baseline.webEntryGzip),
+    row(
+      '  of it loaded later',
+      sum(app.webChunksGzip.values()),
+      sum(baseline.webChunksGzip.values()),
+    ),
     row(
       'Android Hermes bytecode',
       app.androidBytecode,
@@ -147,6 +158,14 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
     ),
     row('fonts, against the stock ones', sum(app.fonts.values()), stockFonts, GOALS.fonts),
   ].every(Boolean);
+  // The goal is judged on all the JavaScript shipped: a split moves bytes later, it does not
+  // take them away.
+  console.log(
+    `  the sign-in screen loads the entry bundle alone; later chunks (gzip): ${
+      [...app.webChunksGzip].map(([name, bytes]) => `${name} ${kb(bytes).trim()}`).join(', ') ||
+      'none'
+    }`,
+  );
   console.log(`  fonts shipped: ${shipped.join(', ') || 'none'}`);
   console.log(`  icon families the app imports: ${[...imported].sort().join(', ') || 'none'}`);
   console.log(

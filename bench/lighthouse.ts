@@ -102,6 +102,25 @@ function topOpportunities(result: Result, count: number): string[] {
     );
 }
 
+/**
+ * The element Lighthouse takes for the largest paint, and the parts of its time as observed in
+ * the unthrottled trace (the score's figures are simulated from that trace).
+ */
+function lcpElement(result: Result): string {
+  const details = result.audits['lcp-breakdown-insight']?.details;
+  if (!details || details.type !== 'list') return 'not reported';
+  let element = 'unknown';
+  const parts: string[] = [];
+  for (const item of details.items) {
+    if (item.type === 'node') element = item.snippet ?? element;
+    if (item.type === 'table') {
+      for (const row of item.items)
+        parts.push(`${String(row.label)} ${Number(row.duration).toFixed(0)} ms`);
+    }
+  }
+  return parts.length > 0 ? `${element}\n    observed: ${parts.join(', ')}` : element;
+}
+
 function report(result: Result, gzip: boolean, compressible: number): void {
   const rows: [string, string][] = [
     ['Served', gzip ? 'gzip where the browser asks' : 'uncompressed (--no-gzip)'],
@@ -138,6 +157,7 @@ function report(result: Result, gzip: boolean, compressible: number): void {
       ),
   );
   for (const audit of failing) console.log(`  failing: ${audit.title}`);
+  console.log(`\nLargest contentful paint: ${lcpElement(result)}`);
   console.log('\nWhat Lighthouse says costs most:');
   for (const line of topOpportunities(result, 5)) console.log(`  ${line}`);
   console.log('\nLargest downloads:');

@@ -10,7 +10,7 @@ import {
   freePort,
   groupIsRunning,
   NpmScripts,
-  portIsFree,
+  nothingListensOn,
   until,
 } from '../tools/testing/npmScripts';
 import { HOST, listenOn } from './demo';
@@ -103,7 +103,7 @@ describe('stopping npm alone', () => {
       process.kill(npm.pgid, signal);
 
       await until(() => !groupIsRunning(npm.pgid));
-      expect(await portIsFree(apiPort)).toBe(true);
+      expect(await nothingListensOn(apiPort)).toBe(true);
     },
     90_000,
   );

@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { deflatePngFully } from './pngDeflate.ts';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'assets', 'branding');
 
@@ -1279,7 +1281,8 @@ async function main() {
       const render = (type, quality) =>
         page.evaluate(paint, { ...asset, type, quality, dither: webp });
       const dataUrl = await render(webp ? 'image/webp' : 'image/png', WEBP_QUALITY);
-      const bytes = decode(dataUrl, webp ? 'image/webp' : 'image/png');
+      const encoded = decode(dataUrl, webp ? 'image/webp' : 'image/png');
+      const bytes = webp ? encoded : deflatePngFully(encoded);
       await writeFile(path.join(outDir, asset.file), bytes);
       console.log(
         `${asset.file}  ${asset.width}x${asset.height}  ${(bytes.length / 1024).toFixed(0)} KB`,

@@ -2,7 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { portIsFree } from './testing/npmScripts';
+import { nothingListensOn } from './testing/npmScripts';
 
 const fixture = join(__dirname, 'testing', 'lifetimeFixture.ts');
 
@@ -42,7 +42,8 @@ function runFixture(mode: string, interrupt?: (pid: number) => void): Promise<En
   });
 }
 
-const originIsFree = (origin: string): Promise<boolean> => portIsFree(Number(new URL(origin).port));
+const originIsFree = (origin: string): Promise<boolean> =>
+  nothingListensOn(Number(new URL(origin).port));
 
 function isRunning(pid: number): boolean {
   try {

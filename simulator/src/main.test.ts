@@ -6,7 +6,7 @@ import {
   freePort,
   groupIsRunning,
   NpmScripts,
-  portIsFree,
+  nothingListensOn,
   until,
 } from '../../tools/testing/npmScripts';
 
@@ -172,7 +172,7 @@ describe('npm run simulator, when npm alone is stopped', () => {
       process.kill(npm.pgid, signal);
 
       await until(() => !groupIsRunning(npm.pgid));
-      expect(await portIsFree(port)).toBe(true);
+      expect(await nothingListensOn(port)).toBe(true);
     },
     90_000,
   );

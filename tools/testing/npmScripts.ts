@@ -1,6 +1,6 @@
 // For tests that stop npm alone and then check that what its script started went with it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 
 /** A loopback port nothing listens on at the moment. */
 export function freePort(): Promise<number> {
@@ -15,12 +15,19 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Whether a loopback port can be listened on right now. */
-export function portIsFree(port: number): Promise<boolean> {
+/**
+ * Whether nothing accepts connections on a loopback port. Asked by connecting rather than by
+ * listening: other test workers' outgoing sockets take ephemeral ports from the same range, which
+ * makes a listen probe fail although the server under test is gone.
+ */
+export function nothingListensOn(port: number): Promise<boolean> {
   return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'ECONNREFUSED'));
   });
 }
 

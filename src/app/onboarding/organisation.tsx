@@ -1,1 +1,3 @@
-export { OrganisationAccessScreen as default } from '@/features/organisation_access/presentation/OrganisationAccessScreen';
+import { deferredScreen } from '@/main/deferredScreen';
+
+export default deferredScreen('OrganisationAccessScreen');

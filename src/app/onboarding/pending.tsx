@@ -1,1 +1,3 @@
-export { ApprovalPendingScreen as default } from '@/features/organisation_access/presentation/ApprovalPendingScreen';
+import { deferredScreen } from '@/main/deferredScreen';
+
+export default deferredScreen('ApprovalPendingScreen');

@@ -1,1 +1,3 @@
-export { VerifyEmailScreen as default } from '@/features/verification/presentation/VerifyEmailScreen';
+import { deferredScreen } from '@/main/deferredScreen';
+
+export default deferredScreen('VerifyEmailScreen');

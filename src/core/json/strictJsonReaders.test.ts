@@ -17,7 +17,7 @@ function outcome(run: () => unknown): unknown {
   }
 }
 
-// The readers skip trim() when both ends are plain printable ASCII; every other end goes through it.
+// Whatever the ends of a text, the readers trim exactly what trim() trims.
 describe('text readers trim exactly what String.prototype.trim trims', () => {
   test.each([
     ['plain text', 'Sipho Ndlovu', 'Sipho Ndlovu'],

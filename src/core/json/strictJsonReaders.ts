@@ -11,11 +11,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A key that is missing or holds JSON null. */
-export function isAbsent(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
-
 /**
  * The strict field readers shared by every report family. A family differs only in the one
  * failure it raises, so a broken rule anywhere rejects the whole reply with that failure.
@@ -48,9 +43,9 @@ export function strictJsonReaders(failure: () => Error): StrictJsonReaders {
   const isInteger = (value: unknown): value is number =>
     typeof value === 'number' && Number.isSafeInteger(value);
 
-  // Most texts have nothing to trim, and trim() costs more than looking at both ends. Checks are
-  // written out in each reader rather than shared: without a JIT, a call per field was most of
-  // the parse.
+  // Checks are written out in each reader rather than shared: without a JIT, a call per field was
+  // most of the parse. trim() gives the text back unchanged when there is nothing to trim, and one
+  // call to it costs less than looking at both ends, which takes two.
   const readers: StrictJsonReaders = {
     fail,
     object: (value) =>
@@ -60,18 +55,12 @@ export function strictJsonReaders(failure: () => Error): StrictJsonReaders {
     array: (value) => (Array.isArray(value) ? value : fail()),
     requiredString(value) {
       if (typeof value !== 'string') return fail();
-      const first = value.charCodeAt(0);
-      const last = value.charCodeAt(value.length - 1);
-      if (first > 0x20 && first < 0x7f && last > 0x20 && last < 0x7f) return value;
       const text = value.trim();
       return text === '' ? fail() : text;
     },
     optionalString(value) {
       if (value === undefined || value === null) return null;
       if (typeof value !== 'string') return fail();
-      const first = value.charCodeAt(0);
-      const last = value.charCodeAt(value.length - 1);
-      if (first > 0x20 && first < 0x7f && last > 0x20 && last < 0x7f) return value;
       const text = value.trim();
       return text === '' ? null : text;
     },

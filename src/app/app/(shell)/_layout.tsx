@@ -1,1 +1,3 @@
-export { ActiveAppShell as default } from '@/features/shell/presentation/ActiveAppShell';
+import { deferredScreen } from '@/main/deferredScreen';
+
+export default deferredScreen('ActiveAppShell');

@@ -1,1 +1,3 @@
-export { AccountScreen as default } from '@/features/account/presentation/AccountScreen';
+import { deferredScreen } from '@/main/deferredScreen';
+
+export default deferredScreen('AccountScreen');

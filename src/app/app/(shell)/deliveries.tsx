@@ -1,1 +1,3 @@
-export { DeliveriesScreen as default } from '@/features/deliveries/presentation/DeliveriesScreen';
+import { deferredScreen } from '@/main/deferredScreen';
+
+export default deferredScreen('DeliveriesScreen');

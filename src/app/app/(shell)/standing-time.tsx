@@ -1,1 +1,3 @@
-export { StandingTimeScreen as default } from '@/features/standing_time/presentation/StandingTimeScreen';
+import { deferredScreen } from '@/main/deferredScreen';
+
+export default deferredScreen('StandingTimeScreen');

@@ -1,1 +1,3 @@
-export { TodayScreen as default } from '@/features/today/presentation/TodayScreen';
+import { deferredScreen } from '@/main/deferredScreen';
+
+export default deferredScreen('TodayScreen');

@@ -3,12 +3,15 @@ import { deliveryReaders } from './deliveryReaders';
 // Bound once: an imported binding is read through a getter on every use.
 const read = deliveryReaders;
 
+// The field is declared by the interface, not in the class: a compiler that defines class fields
+// would first define it as undefined on every advisory before setting it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DeliveryAdvisory extends Readonly<{ message: string }> {}
+
 /** The server's advice about a delivery; only its message is shown. */
 export class DeliveryAdvisory {
-  readonly message: string;
-
   private constructor(message: string) {
-    this.message = message;
+    (this as { message: string }).message = message;
     Object.freeze(this);
   }
 

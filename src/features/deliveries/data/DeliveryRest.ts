@@ -9,8 +9,7 @@ import {
 const read = deliveryReaders;
 const restStatusCodes = REST_STATUS_CODES;
 
-/** A mandatory driver rest: under way ("DRIVER_RESTING") or over ("REST_COMPLETE"). */
-export class DeliveryRest {
+interface DeliveryRestFields {
   readonly statusCode: RestStatusCode;
   /** Display title of the rest. */
   readonly status: string;
@@ -21,21 +20,23 @@ export class DeliveryRest {
   readonly completeAt: string;
   /** When the rest actually ended; present exactly when the rest is complete. */
   readonly completedAt: string | null;
+}
 
-  private constructor(fields: {
-    statusCode: RestStatusCode;
-    status: string;
-    zone: string;
-    startedAt: string;
-    completeAt: string;
-    completedAt: string | null;
-  }) {
-    this.statusCode = fields.statusCode;
-    this.status = fields.status;
-    this.zone = fields.zone;
-    this.startedAt = fields.startedAt;
-    this.completeAt = fields.completeAt;
-    this.completedAt = fields.completedAt;
+// The fields are declared by the interface, not in the class: a compiler that defines class fields
+// would first define each as undefined on every rest before setting it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DeliveryRest extends DeliveryRestFields {}
+
+/** A mandatory driver rest: under way ("DRIVER_RESTING") or over ("REST_COMPLETE"). */
+export class DeliveryRest {
+  private constructor(fields: DeliveryRestFields) {
+    const self = this as { -readonly [K in keyof DeliveryRestFields]: DeliveryRestFields[K] };
+    self.statusCode = fields.statusCode;
+    self.status = fields.status;
+    self.zone = fields.zone;
+    self.startedAt = fields.startedAt;
+    self.completeAt = fields.completeAt;
+    self.completedAt = fields.completedAt;
     Object.freeze(this);
   }
 

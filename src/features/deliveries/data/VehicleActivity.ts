@@ -16,27 +16,42 @@ const epochMillisOf = sastEpochMillis;
 // the report's fields. Defining a non-enumerable property instead cost a tenth of the parse.
 const lastGpsEpoch = Symbol('lastGpsEpochMillis');
 
-/** What the delivering vehicle was last seen doing. */
-export class VehicleActivity {
+interface VehicleActivityFields {
   readonly state: VehicleActivityState;
   /** The server's text, such as "2h 15m". */
   readonly stoppedDuration: string | null;
   readonly location: string | null;
   /** SAST timestamp of the last GPS fix, as sent. */
   readonly lastGps: string | null;
-  private readonly [lastGpsEpoch]: number | null;
+}
 
-  private constructor(
-    state: VehicleActivityState,
-    stoppedDuration: string | null,
-    location: string | null,
-    lastGps: string | null,
-  ) {
-    this.state = state;
-    this.stoppedDuration = stoppedDuration;
-    this.location = location;
-    this.lastGps = lastGps;
-    this[lastGpsEpoch] = lastGps === null ? null : epochMillisOf(lastGps);
+/** An activity as its constructor fills it in. */
+type Self = { -readonly [K in keyof VehicleActivityFields]: VehicleActivityFields[K] } & {
+  [lastGpsEpoch]: number | null;
+};
+
+// The fields are declared by the interface, not in the class: a compiler that defines class fields
+// would first define each as undefined on every activity before setting it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface VehicleActivity extends VehicleActivityFields {}
+
+/** What the delivering vehicle was last seen doing. */
+export class VehicleActivity {
+  // Read by name: an activity comes in a handful of shapes, and a walk over its four keys, as the
+  // delivery reader does, paid neither with a JIT nor without.
+  private constructor(json: JsonObject) {
+    const state = json.state;
+    const self = this as Self;
+    // A state as sent needs no trimming: one call to includes(); the shared reader makes four.
+    self.state =
+      typeof state === 'string' && activityStates.includes(state as VehicleActivityState)
+        ? (state as VehicleActivityState)
+        : read.oneOf(state, activityStates);
+    self.stoppedDuration = read.optionalString(json.stopped_duration);
+    self.location = read.optionalString(json.location);
+    const lastGps = read.optionalSastTimestamp(json.last_gps);
+    self.lastGps = lastGps;
+    self[lastGpsEpoch] = lastGps === null ? null : epochMillisOf(lastGps);
     Object.freeze(this);
   }
 
@@ -45,46 +60,10 @@ export class VehicleActivity {
    * delivery need not parse texts; null without a fix or when the text names no real time.
    */
   get lastGpsEpochMillis(): number | null {
-    return this[lastGpsEpoch];
+    return (this as unknown as Self)[lastGpsEpoch];
   }
 
   static fromJson(value: unknown): VehicleActivity {
-    const json = activityKeysOf(read.object(value));
-    const state = read.oneOf(json.state, activityStates);
-    return new VehicleActivity(
-      state,
-      read.optionalString(json.stopped_duration),
-      read.optionalString(json.location),
-      read.optionalSastTimestamp(json.last_gps),
-    );
+    return new VehicleActivity(read.object(value));
   }
-}
-
-type ActivityKey = 'state' | 'stopped_duration' | 'location' | 'last_gps';
-
-/** The keys an activity is read from, in one fixed shape (see `deliveryKeysOf` for why). */
-function activityKeysOf(json: JsonObject): Readonly<Record<ActivityKey, unknown>> {
-  const keys: Record<ActivityKey, unknown> = {
-    state: undefined,
-    stopped_duration: undefined,
-    location: undefined,
-    last_gps: undefined,
-  };
-  for (const key of Object.keys(json)) {
-    switch (key) {
-      case 'state':
-        keys.state = json[key];
-        break;
-      case 'stopped_duration':
-        keys.stopped_duration = json[key];
-        break;
-      case 'location':
-        keys.location = json[key];
-        break;
-      case 'last_gps':
-        keys.last_gps = json[key];
-        break;
-    }
-  }
-  return keys;
 }

@@ -46,9 +46,13 @@ export function LoginScreen() {
           testID="sign-in-scroll"
         >
           <View style={styles.column} testID="sign-in-column">
+            {/* The page's largest paint: fetched at once and first, not when the browser
+                gets round to a lazy image. */}
             <Image
               source={LoginBranding.logo}
               contentFit="contain"
+              loading="eager"
+              priority="high"
               style={styles.logo}
               accessible
               accessibilityLabel="Tarnwell"

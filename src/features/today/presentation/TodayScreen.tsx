@@ -9,10 +9,11 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { ClientDelivery } from '@/features/deliveries';
+import { deliveryListKeys, type ClientDelivery } from '@/features/deliveries';
 import type { ClientSite } from '@/session';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { ErrorCard } from '@/ui/ErrorCard';
+import { listWindowSize } from '@/ui/listWindow';
 import { LoadingBar } from '@/ui/LoadingBar';
 import { SiteChoosers } from '@/ui/SiteChoosers';
 import { SiteSheet, type SiteSheetConfig } from '@/ui/SiteSheet';
@@ -53,10 +54,6 @@ function TodayUpdatedLine({ onRefresh }: { readonly onRefresh: () => void }) {
   );
 }
 const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh' }] as const;
-
-function deliveryKey(delivery: ClientDelivery, index: number): string {
-  return `${delivery.loadNo}|${delivery.site.publicId}|${index}`;
-}
 
 function ItemGap() {
   return <View style={styles.gap} />;
@@ -208,6 +205,12 @@ export function TodayScreen() {
     [pulling, pull],
   );
 
+  const keys = useMemo(() => deliveryListKeys(deliveries), [deliveries]);
+  const keyExtractor = useCallback(
+    (_delivery: ClientDelivery, index: number) => keys[index] ?? String(index),
+    [keys],
+  );
+
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName === 'refresh') reload();
@@ -225,10 +228,11 @@ export function TodayScreen() {
             style={styles.list}
             contentContainerStyle={styles.content}
             data={loaded ? deliveries : NO_DELIVERIES}
-            keyExtractor={deliveryKey}
+            keyExtractor={keyExtractor}
             renderItem={renderItem}
             extraData={renderItem}
             initialNumToRender={6}
+            windowSize={listWindowSize(deliveries.length)}
             ItemSeparatorComponent={ItemGap}
             ListHeaderComponent={header}
             ListEmptyComponent={loaded ? EMPTY : undefined}

@@ -23,6 +23,7 @@ export function LoginBackground({
         source={LoginBranding.background}
         contentFit="cover"
         contentPosition="top center"
+        loading="eager"
         style={StyleSheet.absoluteFill}
       />
       <LinearGradient
