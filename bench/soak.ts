@@ -11,7 +11,8 @@
 // at http://127.0.0.1:<port>/client-api/v1), e.g. an older commit's, to compare like with like;
 // SOAK_MINUTES shortens the soak; SOAK_STACKS=off leaves the debugger off (no request is then
 // credited), to compare the heap without the async stacks it keeps; SOAK_HEAP_SNAPSHOTS names a
-// folder for heap snapshots taken where the heap is read.
+// folder for heap snapshots taken where the heap is read; SOAK_RENDERS_BEFORE ("6485,9253", the
+// mean renders a minute another build's run printed, seeded and large) prints the ratio to it.
 import { createWriteStream } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -232,7 +233,7 @@ async function soak({ browser, origin, siteRoot }: Prepared, data: string): Prom
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
   await quiet(page, requests);
   await cdp.send('HeapProfiler.enable');
-  const tag = data.startsWith('the') ? 'seeded' : 'large';
+  const tag = data.startsWith('the') ? ('seeded' as const) : ('large' as const);
   // Taken as soon as the tabs' loads are answered: the tab in front may still be rendering its
   // list's first window, a batch of cards on each of its timers, which the paused clock holds.
   const heapOnceLoaded = await heapAfterCollection(cdp);
@@ -276,7 +277,7 @@ async function soak({ browser, origin, siteRoot }: Prepared, data: string): Prom
     `\n${SIMULATED_MINUTES} simulated minutes with ${data}, every tab opened, the clock run a minute at a time:`,
   );
   let met = printRequests(requests, hours);
-  printRenders(warmUpRenders, soakRenders);
+  met = printRenders(warmUpRenders, soakRenders, tag) && met;
   console.log(
     `  The tab in front finished its first drawing in ${settling.pageMs / 1000} s of the page's clock,` +
       ` ${settling.renders.toLocaleString('en-US')} component renders after the loads were answered.`,
@@ -342,7 +343,18 @@ function printRequests(requests: RequestAttribution, hours: number): boolean {
   return met && uncredited === 0 && miscredited === 0;
 }
 
-function printRenders(warmUp: readonly RenderCounts[], soak: readonly RenderCounts[]): void {
+/**
+ * The soak's mean renders a minute of a build to compare with, seeded and 2,000 deliveries, as
+ * "6485,9253": SOAK_RENDERS_BEFORE, from a run of this script on that build.
+ */
+const RENDERS_BEFORE = (process.env.SOAK_RENDERS_BEFORE ?? '').split(',').map(Number);
+const RENDERS_GOAL = 0.05;
+
+function printRenders(
+  warmUp: readonly RenderCounts[],
+  soak: readonly RenderCounts[],
+  tag: 'seeded' | 'large',
+): boolean {
   const perMinute = (counts: readonly RenderCounts[], pick: (c: RenderCounts) => number) => {
     const values = counts.map(pick);
     const mean = values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
@@ -369,6 +381,18 @@ function printRenders(warmUp: readonly RenderCounts[], soak: readonly RenderCoun
   console.log(
     `    commits a minute in the soak: ${Math.round(commits.mean)} (${commits.min}–${commits.max})`,
   );
+  const before = RENDERS_BEFORE[tag === 'seeded' ? 0 : 1];
+  if (before === undefined || !(before > 0)) {
+    console.log('    (SOAK_RENDERS_BEFORE names the figure to compare with; none given)');
+    return true;
+  }
+  const ratio = perMinute(soak, all).mean / before;
+  const met = ratio <= RENDERS_GOAL;
+  console.log(
+    `    renders a minute / ${before.toLocaleString('en-US')} before: ${ratio.toFixed(3)}` +
+      ` (goal ≤ ${RENDERS_GOAL}: ${met ? 'met' : 'NOT met'})`,
+  );
+  return met;
 }
 
 interface HeapReadings {
