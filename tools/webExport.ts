@@ -19,6 +19,8 @@ export interface WebExport {
    * simulator), through the configuration's explicit allowance for web exports.
    */
   readonly loopbackHttp?: boolean;
+  /** Source maps next to the bundles. */
+  readonly sourceMaps?: boolean;
   /** Output of the Expo CLI: shown, or kept quiet for a script that prints its own. */
   readonly quiet?: boolean;
 }
@@ -39,6 +41,7 @@ export async function exportWebApp(options: WebExport, lifetime: ProcessLifetime
       // (npx would put npm and a shell in between, and they do not pass SIGTERM on).
       const args = ['export', '-p', 'web', '--output-dir', options.outputDir];
       if (options.dev) args.push('--dev');
+      if (options.sourceMaps) args.push('--source-maps');
       const build = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
         cwd: options.root,
         stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

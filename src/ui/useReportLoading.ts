@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { reuseEqualRecords } from '@/core/json/reuseEqualRecords';
 
@@ -11,6 +11,7 @@ import {
   type LoadLook,
   type ReportLoadState,
 } from './reportLoadState';
+import { useLatestState } from './useLatestState';
 import { useMountedRef } from './useMountedRef';
 import {
   useTimedLoading,
@@ -90,8 +91,9 @@ export function useReportLoading<Data, Task extends ReportTask<Data> = ReportTas
   options: ReportLoadingOptions<Data, Task>,
 ): ReportLoading<Data, Task> {
   const mounted = useMountedRef();
-  const [state, setState] = useState<ReportLoadState<Data, Task>>(initialReportLoad);
-  const [pulling, setPulling] = useState(false);
+  // A tab out of sight keeps loading without drawing: only its newest state is kept meanwhile.
+  const [state, setState] = useLatestState<ReportLoadState<Data, Task>>(initialReportLoad);
+  const [pulling, setPulling] = useLatestState(false);
   const current = useRef(state);
   const updated = useUpdatedText();
   const { markUpdated } = updated;
@@ -100,10 +102,13 @@ export function useReportLoading<Data, Task extends ReportTask<Data> = ReportTas
     latest.current = options;
   });
 
-  const update = useCallback((change: (s: ReportLoadState<Data, Task>) => typeof s) => {
-    current.current = change(current.current);
-    setState(current.current);
-  }, []);
+  const update = useCallback(
+    (change: (s: ReportLoadState<Data, Task>) => typeof s) => {
+      current.current = change(current.current);
+      setState(current.current);
+    },
+    [setState],
+  );
   const peek = useCallback(() => current.current, []);
 
   const run = useCallback(
@@ -166,7 +171,7 @@ export function useReportLoading<Data, Task extends ReportTask<Data> = ReportTas
     void reload().then(() => {
       if (mounted.current) setPulling(false);
     });
-  }, [reload, mounted]);
+  }, [reload, mounted, setPulling]);
 
   return {
     ...state,

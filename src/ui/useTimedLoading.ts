@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { useLatestState } from './useLatestState';
 import { useMountedRef } from './useMountedRef';
 
 /** Why the hook itself asks for a load; loads the user asks for go through `runLoad`. */
@@ -71,7 +72,7 @@ export interface TimedLoading {
 export function useTimedLoading(options: TimedLoadingOptions): TimedLoading {
   const { intervalMs, lifecycle = appStateLifecycle } = options;
   const mounted = useMountedRef();
-  const [running, setRunning] = useState(false);
+  const [running, setRunning] = useLatestState(false);
   const inFlight = useRef(0);
   // Numbers the loads started; only the newest one's answer counts.
   const newest = useRef(0);
@@ -101,7 +102,7 @@ export function useTimedLoading(options: TimedLoadingOptions): TimedLoading {
         if (inFlight.current === 0 && mounted.current) setRunning(false);
       }
     },
-    [mounted],
+    [mounted, setRunning],
   );
 
   const runLoad = useCallback(

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { refreshAgeText } from '@/core/time/elapsedTexts';
 import { sastNow, type SastWallClock } from '@/core/time/sastClock';
+
+import { useLatestState } from './useLatestState';
 
 /** The redraw that moves the age text on. */
 export const UPDATED_REDRAW_MS = 60_000;
@@ -23,16 +25,17 @@ export interface UpdatedText {
  * age of what is still shown; a redraw every minute moves the text on between loads.
  */
 export function useUpdatedText(): UpdatedText {
-  const [lastSuccess, setLastSuccess] = useState<SastWallClock | null>(null);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Kept as the newest value only: a tab out of sight ticks and loads without drawing.
+  const [lastSuccess, setLastSuccess] = useLatestState<SastWallClock | null>(null);
+  const [, setRedraws] = useLatestState(0);
 
   useEffect(() => {
     if (lastSuccess === null) return;
-    const timer = setInterval(redraw, UPDATED_REDRAW_MS);
+    const timer = setInterval(() => setRedraws((count) => count + 1), UPDATED_REDRAW_MS);
     return () => clearInterval(timer);
-  }, [lastSuccess]);
+  }, [lastSuccess, setRedraws]);
 
-  const markUpdated = useCallback((at: Date) => setLastSuccess(sastNow(at)), []);
+  const markUpdated = useCallback((at: Date) => setLastSuccess(sastNow(at)), [setLastSuccess]);
   const text = useCallback((now: Date) => updatedText(lastSuccess, now), [lastSuccess]);
   return { text, markUpdated };
 }

@@ -431,6 +431,19 @@ describe('the schedule', () => {
     expect(reportRequests()).toHaveLength(2);
   });
 
+  test("the minute's redraw draws no card again and leaves the list as it was", async () => {
+    await show();
+    await settle();
+    mockCardRenders.clear();
+    const before: Readonly<Record<string, unknown>> = list().props;
+    await advance(60_000);
+    expect(updated()).toBe('Updated 1 min ago');
+    expect(Object.fromEntries(mockCardRenders)).toEqual({});
+    // The list's drawn props are the same objects: nothing under it was drawn again.
+    const after: Readonly<Record<string, unknown>> = list().props;
+    expect(Object.keys(before).filter((key) => after[key] !== before[key])).toEqual([]);
+  });
+
   test('the redraw judges GPS ages again: a fix turns stale within a minute of its hour', async () => {
     // 09:25 is 59 minutes old at 10:24.
     jest.setSystemTime(new Date('2026-03-02T10:24:00+02:00'));

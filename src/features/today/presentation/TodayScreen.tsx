@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { createContext, memo, use, useCallback, useMemo } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -24,6 +24,7 @@ import { EmptyToday } from './components/EmptyToday';
 import { HeroHeader } from './components/HeroHeader';
 import { SummaryTiles } from './components/SummaryTiles';
 import { TodayDeliveryCard } from './components/TodayDeliveryCard';
+import { TodayNowProvider } from './components/TodayNow';
 import { TodayColours } from './todayColours';
 import { useTodayScreen, type TodayScreenView } from './useTodayScreen';
 import { HeadingLevel } from '@/ui/headingLevel';
@@ -37,14 +38,50 @@ const SITE_SHEET: SiteSheetConfig = Object.freeze({
   testIDPrefix: 'today',
 });
 const NO_SITES: readonly ClientSite[] = [];
+const NO_DELIVERIES: readonly ClientDelivery[] = [];
+// Closed, the sheet has nothing to redraw on the screen's minute.
+const TodaySiteSheet = memo(SiteSheet<ClientSite>);
+const EMPTY = <EmptyToday />;
+
+// "Updated 5 min ago" reaches its line through this, not through the list's props.
+const TodayUpdatedContext = createContext<string | null>(null);
+const TodayUpdatedProvider = TodayUpdatedContext.Provider;
+
+function TodayUpdatedLine({ onRefresh }: { readonly onRefresh: () => void }) {
+  const text = use(TodayUpdatedContext);
+  return text === null ? null : (
+    <UpdatedLine testID="today-updated" text={text} onRefresh={onRefresh} />
+  );
+}
 const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh' }] as const;
 
 function ItemGap() {
   return <View style={styles.gap} />;
 }
 
-/** Everything above the cards: the choosers, the day's summary and the state of the load. */
-function TodayListHeader({ view }: { readonly view: TodayScreenView }) {
+type TodayListHeaderProps = Pick<
+  TodayScreenView,
+  | 'organisations'
+  | 'selectedOrganisationId'
+  | 'selectOrganisation'
+  | 'siteSelector'
+  | 'openSitePicker'
+  | 'counts'
+  | 'attention'
+  | 'isLoading'
+  | 'errorMessage'
+> & {
+  /** "Try again" on the error card. */
+  readonly reload: () => void;
+  readonly loaded: boolean;
+  readonly shownCount: number;
+};
+
+/**
+ * Everything above the cards: the choosers, the day's summary and the state of the load. Memoised
+ * with its own inputs, so a redraw that changes none of them leaves the list alone.
+ */
+const TodayListHeader = memo(function TodayListHeader(view: TodayListHeaderProps) {
   return (
     <View style={styles.header}>
       <SiteChoosers
@@ -66,20 +103,18 @@ function TodayListHeader({ view }: { readonly view: TodayScreenView }) {
       </View>
       <SummaryTiles counts={view.counts} />
       {view.attention.length > 0 ? <AttentionBanner parts={view.attention} /> : null}
-      {view.isLoading && view.response === null ? (
+      {view.isLoading && !view.loaded ? (
         <ActivityIndicator
           testID="today-spinner"
           style={styles.spinner}
           accessibilityLabel="Loading today's deliveries"
         />
       ) : null}
-      {view.response === null ? null : (
-        <LoadingBar testID="today-progress" loading={view.isLoading} />
-      )}
+      {!view.loaded ? null : <LoadingBar testID="today-progress" loading={view.isLoading} />}
       {view.errorMessage === null ? null : (
         <ErrorCard testID="today-error" message={view.errorMessage} onRetry={view.reload} />
       )}
-      {view.response === null ? null : (
+      {!view.loaded ? null : (
         <View style={styles.listHeading}>
           <Text variant="titleLarge" {...HeadingLevel.section} style={styles.heading}>
             {"Today's deliveries"}
@@ -88,15 +123,15 @@ function TodayListHeader({ view }: { readonly view: TodayScreenView }) {
             testID="today-count"
             variant="titleMedium"
             style={styles.count}
-            accessibilityLabel={`${view.deliveries.length} shown`}
+            accessibilityLabel={`${view.shownCount} shown`}
           >
-            {String(view.deliveries.length)}
+            {String(view.shownCount)}
           </Text>
         </View>
       )}
     </View>
   );
-}
+});
 
 /** The Home tab: today's deliveries over every approved site, live. */
 export function TodayScreen() {
@@ -104,12 +139,73 @@ export function TodayScreen() {
   const { standingByLoadNo, now, reload, sheet } = view;
   const renderItem = useCallback<ListRenderItem<ClientDelivery>>(
     ({ item }) => (
-      <TodayDeliveryCard delivery={item} standing={standingByLoadNo.get(item.loadNo)} now={now} />
+      <TodayDeliveryCard delivery={item} standing={standingByLoadNo.get(item.loadNo)} />
     ),
-    [standingByLoadNo, now],
+    [standingByLoadNo],
   );
 
-  const keys = useMemo(() => deliveryListKeys(view.deliveries), [view.deliveries]);
+  const {
+    organisations,
+    selectedOrganisationId,
+    selectOrganisation,
+    siteSelector,
+    openSitePicker,
+    counts,
+    attention,
+    isLoading,
+    errorMessage,
+    response,
+    deliveries,
+    updatedText,
+    pulling,
+    pull,
+  } = view;
+  const loaded = response !== null;
+  // The list's own props keep their identity while nothing they show changes: a minute's
+  // redraw of the screen then stops at the list, which does not draw its cells again.
+  const header = useMemo(
+    () => (
+      <TodayListHeader
+        organisations={organisations}
+        selectedOrganisationId={selectedOrganisationId}
+        selectOrganisation={selectOrganisation}
+        siteSelector={siteSelector}
+        openSitePicker={openSitePicker}
+        counts={counts}
+        attention={attention}
+        isLoading={isLoading}
+        errorMessage={errorMessage}
+        reload={reload}
+        loaded={loaded}
+        shownCount={deliveries.length}
+      />
+    ),
+    [
+      organisations,
+      selectedOrganisationId,
+      selectOrganisation,
+      siteSelector,
+      openSitePicker,
+      counts,
+      attention,
+      isLoading,
+      errorMessage,
+      reload,
+      loaded,
+      deliveries.length,
+    ],
+  );
+  const hasUpdated = updatedText !== null;
+  const footer = useMemo(
+    () => (hasUpdated ? <TodayUpdatedLine onRefresh={reload} /> : undefined),
+    [hasUpdated, reload],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={pulling} onRefresh={pull} />,
+    [pulling, pull],
+  );
+
+  const keys = useMemo(() => deliveryListKeys(deliveries), [deliveries]);
   const keyExtractor = useCallback(
     (_delivery: ClientDelivery, index: number) => keys[index] ?? String(index),
     [keys],
@@ -125,31 +221,31 @@ export function TodayScreen() {
   return (
     <View style={styles.page}>
       <HeroHeader greeting={view.greeting} subtitle={view.subtitle} />
-      <FlatList
-        testID="today-list"
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={view.response === null ? [] : view.deliveries}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        extraData={renderItem}
-        initialNumToRender={6}
-        windowSize={listWindowSize(view.deliveries.length)}
-        ItemSeparatorComponent={ItemGap}
-        ListHeaderComponent={<TodayListHeader view={view} />}
-        ListEmptyComponent={view.response === null ? undefined : <EmptyToday />}
-        ListFooterComponent={
-          view.updatedText === null ? undefined : (
-            <UpdatedLine testID="today-updated" text={view.updatedText} onRefresh={reload} />
-          )
-        }
-        ListFooterComponentStyle={styles.footer}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={view.pulling} onRefresh={view.pull} />}
-        accessibilityActions={REFRESH_ACTIONS}
-        onAccessibilityAction={onAccessibilityAction}
-      />
-      <SiteSheet
+      <TodayNowProvider value={now}>
+        <TodayUpdatedProvider value={updatedText}>
+          <FlatList
+            testID="today-list"
+            style={styles.list}
+            contentContainerStyle={styles.content}
+            data={loaded ? deliveries : NO_DELIVERIES}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            extraData={renderItem}
+            initialNumToRender={6}
+            windowSize={listWindowSize(deliveries.length)}
+            ItemSeparatorComponent={ItemGap}
+            ListHeaderComponent={header}
+            ListEmptyComponent={loaded ? EMPTY : undefined}
+            ListFooterComponent={footer}
+            ListFooterComponentStyle={styles.footer}
+            alwaysBounceVertical
+            refreshControl={refreshControl}
+            accessibilityActions={REFRESH_ACTIONS}
+            onAccessibilityAction={onAccessibilityAction}
+          />
+        </TodayUpdatedProvider>
+      </TodayNowProvider>
+      <TodaySiteSheet
         config={SITE_SHEET}
         visible={sheet.visible}
         onDismiss={sheet.dismiss}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { deliveriesApiProvider } from '@/features/deliveries';
 import { standingTimeApiProvider } from '@/features/standing_time';
@@ -9,6 +9,8 @@ import type { StandingTimeItem } from '@/features/standing_time';
 import { useActiveContext, type ClientOrganisation, type ClientSite } from '@/session';
 import type { BottomSheetRequest } from '@/ui/BottomSheet';
 import type { SiteSelectorView } from '@/ui/siteSelection/siteSelection';
+import { useKeptWhenEqual } from '@/ui/useKeptWhenEqual';
+import { useLatestState } from '@/ui/useLatestState';
 import { useReportLoading } from '@/ui/useReportLoading';
 
 import { greeting } from '../application/greeting';
@@ -69,7 +71,7 @@ export function useTodayScreen(): TodayScreenView {
   const deliveries = useService(deliveriesApiProvider);
   const standingTime = useService(standingTimeApiProvider);
   const context = useActiveContext();
-  const [minute, nextMinute] = useReducer((count: number) => count + 1, 0);
+  const [minute, setMinute] = useLatestState(0);
   const choice = useTodaySelection(context);
   const { selection } = choice;
 
@@ -87,9 +89,9 @@ export function useTodayScreen(): TodayScreenView {
   const standing = report.data?.standingByLoadNo ?? NO_STANDING;
 
   useEffect(() => {
-    const timer = setInterval(nextMinute, TODAY_REDRAW_MS);
+    const timer = setInterval(() => setMinute((count) => count + 1), TODAY_REDRAW_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [setMinute]);
 
   const reload = useCallback(() => void reloadReport(), [reloadReport]);
 
@@ -102,7 +104,10 @@ export function useTodayScreen(): TodayScreenView {
   // Taken once a minute, not per render: the banner and every card judge GPS ages against the
   // same instant, and a card whose delivery did not change keeps its input until the redraw.
   const now = useMemo(() => instantAt(minute), [minute]);
-  const attention = useMemo(() => attentionParts(shown, standing, now), [shown, standing, now]);
+  // Worked out again each minute; the banner redraws only when its text changes.
+  const attention = useKeptWhenEqual(
+    useMemo(() => attentionParts(shown, standing, now), [shown, standing, now]),
+  );
   return {
     greeting: greeting(context?.account.firstName ?? null, now),
     subtitle: response === null ? PORTAL_SUBTITLE : ClientSastText.dateWithDay(response.date),

@@ -54,10 +54,15 @@ export function useTodaySelection(context: ActiveContext | null): TodaySelection
     [context, selection.organisationId],
   );
 
+  const siteSelector = useMemo(
+    () => siteSelectorView(context, sites, selection.siteId),
+    [context, sites, selection.siteId],
+  );
+
   return {
     selection,
     organisations,
-    siteSelector: siteSelectorView(context, sites, selection.siteId),
+    siteSelector,
     sheet,
     selectOrganisation: _selectOrganisation,
     openSitePicker: _openSitePicker,

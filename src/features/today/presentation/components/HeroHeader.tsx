@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +20,7 @@ const GRADIENT = [
 ] as const;
 
 /** The picture above the list, with the greeting; it stays put while the list scrolls. */
-export function HeroHeader({
+export const HeroHeader = memo(function HeroHeader({
   greeting,
   subtitle,
 }: {
@@ -61,7 +62,7 @@ export function HeroHeader({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   hero: { overflow: 'hidden', backgroundColor: '#0B1822' },

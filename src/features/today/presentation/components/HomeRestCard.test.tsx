@@ -8,17 +8,16 @@ import { COMMUNITY_GLYPHS } from '@/ui/communityGlyphs';
 
 import { DE_AAR, delivery } from '../../testing/todayFixtures';
 import { TodayDeliveryCard } from './TodayDeliveryCard';
+import { TodayNowProvider } from './TodayNow';
 
 const NOW = new Date('2026-03-02T09:30:00+02:00');
 
 async function showCard(statusCode: DeliveryStatusCode) {
   await render(
     <PaperProvider theme={TarnwellTheme.light}>
-      <TodayDeliveryCard
-        delivery={delivery('L7', DE_AAR, statusCode)}
-        standing={undefined}
-        now={NOW}
-      />
+      <TodayNowProvider value={NOW}>
+        <TodayDeliveryCard delivery={delivery('L7', DE_AAR, statusCode)} standing={undefined} />
+      </TodayNowProvider>
     </PaperProvider>,
   );
 }

@@ -1,12 +1,17 @@
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { VehicleActivity } from '@/features/deliveries';
 import MaterialCommunityIcons from '@/ui/MaterialCommunityIcons';
 
-import { vehicleActivityView, type VehicleActivityIcon } from '../deliveryCardTexts';
+import {
+  vehicleActivityView,
+  type VehicleActivityIcon,
+  type VehicleActivityView,
+} from '../deliveryCardTexts';
 import { TodayColours } from '../todayColours';
+import { useTodayNow } from './TodayNow';
 
 const ICONS: Readonly<
   Record<VehicleActivityIcon, ComponentProps<typeof MaterialCommunityIcons>['name']>
@@ -18,14 +23,24 @@ const ICONS: Readonly<
 });
 
 /** What the vehicle is doing and how fresh its position is; amber when it cannot be trusted. */
-export function HomeVehicleActivity({
-  activity,
-  now,
-}: {
-  readonly activity: VehicleActivity;
-  readonly now: Date;
-}) {
-  const view = vehicleActivityView(activity, now);
+export function HomeVehicleActivity({ activity }: { readonly activity: VehicleActivity }) {
+  const { headline, location, gpsNote, icon, warning } = vehicleActivityView(
+    activity,
+    useTodayNow(),
+  );
+  // Its texts, not the instant: a minute that changes none of them draws nothing.
+  return (
+    <VehicleActivityPanel
+      headline={headline}
+      location={location}
+      gpsNote={gpsNote}
+      icon={icon}
+      warning={warning}
+    />
+  );
+}
+
+const VehicleActivityPanel = memo(function VehicleActivityPanel(view: VehicleActivityView) {
   const icon = view.warning ? TodayColours.amberIcon : TodayColours.neutralIcon;
   const detail = view.warning ? TodayColours.amberText : TodayColours.muted;
   const spoken = [view.headline, view.location, view.gpsNote].filter((t) => t !== null).join(', ');
@@ -60,7 +75,7 @@ export function HomeVehicleActivity({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14 },

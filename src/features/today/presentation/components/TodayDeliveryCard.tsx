@@ -52,15 +52,12 @@ const CARD_COLOURS: DeliveryCardColours = Object.freeze({
 export interface TodayDeliveryCardProps {
   readonly delivery: ClientDelivery;
   readonly standing: StandingTimeItem | undefined;
-  /** The instant the screen's redraw judges GPS ages against. */
-  readonly now: Date;
 }
 
 /** One of today's deliveries, with its status colour down the left edge. */
 export const TodayDeliveryCard = memo(function TodayDeliveryCard({
   delivery,
   standing,
-  now,
 }: TodayDeliveryCardProps) {
   const colour = todayStatusColour(delivery.statusCode);
   const arrival = arrivalMetric(delivery);
@@ -92,7 +89,7 @@ export const TodayDeliveryCard = memo(function TodayDeliveryCard({
       <DeliveryCardMetrics metrics={metrics} layout="split" valueVariant="titleMedium" />
       <DeliveryCardIdentities driver={driver} registration={registration} labels="shown" />
 
-      <HomeVehicleActivity activity={delivery.vehicleActivity} now={now} />
+      <HomeVehicleActivity activity={delivery.vehicleActivity} />
 
       {message === null ? null : (
         <View testID="today-status-message" style={styles.message}>
