@@ -3,17 +3,24 @@
 // from the navigation to "/app/today", Deliveries from the tap on its tab, to the screen's first
 // delivery card on screen, and each also from its own first "/deliveries" request (what it
 // renders, without the start-up or the tap before it). Prints the medians of interleaved runs and
-// their ratios per screen.
-import type { Page } from 'playwright-core';
+// their ratios per screen. Then the same on an emulated phone link at 4x CPU, with the bytes each
+// screen downloads, and the taps of both screens at 4x CPU with 2,000 deliveries.
+// BENCH_RENDER_SETS=first-card,phone,taps picks sets (all by default).
+import type { CDPSession, Page } from 'playwright-core';
 
 import { waitForPath } from '../e2e/support/app';
 import { startAppPreview, type AppPreview } from '../e2e/support/preview';
 import { signInThroughForm } from '../e2e/support/signIn';
 import { DEMO_ACTIVE_EMAIL } from '../simulator/src/state/Directory';
 import { ProcessLifetime } from '../tools/processLifetime';
+import { benchInteractions, LONG_TASKS, recordLongTasks } from './support/interactions';
+import { emulatePhone, median, PHONE_CPU_SLOWDOWN } from './support/phoneConditions';
 
 const SIZES = [20, 2_000] as const;
 const ROUNDS = 9;
+const PHONE_ROUNDS = 3;
+const TAP_ROUNDS = 5;
+const SETS = new Set((process.env.BENCH_RENDER_SETS ?? 'first-card,phone,taps').split(','));
 const GOAL = 1.5;
 const MARK = '__tarnwellFirstCardVisibleMs';
 const START = '__tarnwellTimingStartMs';
@@ -100,6 +107,50 @@ interface Timing {
   readonly fromOpen: number;
   /** From the start of the screen's first "/deliveries" request; NaN when it sent none. */
   readonly fromRequest: number;
+  /** The time from the request split at its reply and at the last API reply before the card. */
+  readonly phases: Phases;
+  /** Downloaded from the opening until the network is quiet, as sent (after compression). */
+  readonly bytes: Bytes;
+}
+
+interface Phases {
+  /** Until the report's reply has arrived: the server and the link. */
+  readonly server: number;
+  /** Reading it and asking for standing time, until its reply has arrived. */
+  readonly reading: number;
+  /** From the last reply to the card on screen. */
+  readonly drawing: number;
+}
+
+interface Bytes {
+  readonly api: number;
+  readonly other: number;
+}
+
+/** Counts what the page downloads between a start and a read, split into API and the rest. */
+class ByteMeter {
+  private readonly urls = new Map<string, string>();
+  private api = 0;
+  private other = 0;
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', ({ requestId, request }) =>
+      this.urls.set(requestId, request.url),
+    );
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      if (this.urls.get(requestId)?.includes('/client-api/')) this.api += encodedDataLength;
+      else this.other += encodedDataLength;
+    });
+  }
+
+  start(): void {
+    this.api = 0;
+    this.other = 0;
+  }
+
+  read(): Bytes {
+    return { api: this.api, other: this.other };
+  }
 }
 
 /** One opening of a screen: its times to the first card, after checking what the app got. */
@@ -108,6 +159,7 @@ async function timeToFirstCard(
   page: Page,
   screen: TimedScreen,
   total: number,
+  meter?: ByteMeter,
 ): Promise<Timing> {
   await preview.api.control('POST', '/scenario', {
     deliveries_per_site: perSiteFor(preview, total),
@@ -118,6 +170,7 @@ async function timeToFirstCard(
     if (isDeliveries(r)) last.body = r.json() as Promise<{ deliveries?: unknown[] }>;
   };
   page.on('response', watch);
+  meter?.start();
   await screen.open(preview, page);
   const mark = await page.waitForFunction(
     (name) => (globalThis as unknown as Record<string, number | undefined>)[name],
@@ -129,17 +182,20 @@ async function timeToFirstCard(
     START,
   );
   const shown = Number(await mark.jsonValue());
-  // The first report request sent after the timing started, in the page's clock.
-  const requested = await page.evaluate(
-    ({ from, until }) =>
-      performance
-        .getEntriesByType('resource')
-        .find(
-          (e) =>
-            e.startTime >= from &&
-            e.startTime <= until &&
-            new URL(e.name).pathname.endsWith('/deliveries'),
-        )?.startTime ?? Number.NaN,
+  // The first report request sent after the timing started, and the last API reply before the
+  // card, in the page's clock.
+  const { requested, replied, lastReply } = await page.evaluate(
+    ({ from, until }) => {
+      const api = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => e.startTime >= from && e.responseEnd <= until && e.name.includes('/client-api/'),
+      );
+      const report = api.find((e) => new URL(e.name).pathname.endsWith('/deliveries'));
+      return {
+        requested: report?.startTime ?? Number.NaN,
+        replied: report?.responseEnd ?? Number.NaN,
+        lastReply: Math.max(...api.map((e) => e.responseEnd)),
+      };
+    },
     { from: start, until: shown },
   );
   page.off('response', watch);
@@ -149,15 +205,16 @@ async function timeToFirstCard(
   }
   // What the screen still asks for (standing time) is answered before the next run starts.
   await page.waitForLoadState('networkidle');
-  return { fromOpen: shown - start, fromRequest: shown - requested };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? Number.NaN)
-    : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
+  return {
+    fromOpen: shown - start,
+    fromRequest: shown - requested,
+    phases: {
+      server: replied - requested,
+      reading: lastReply - replied,
+      drawing: shown - lastReply,
+    },
+    bytes: meter?.read() ?? { api: Number.NaN, other: Number.NaN },
+  };
 }
 
 async function main(lifetime: ProcessLifetime): Promise<void> {
@@ -175,21 +232,64 @@ async function main(lifetime: ProcessLifetime): Promise<void> {
     mark: MARK,
   });
 
-  for (const screen of SCREENS) await benchScreen(preview, page, screen);
+  await page.context().addInitScript(recordLongTasks, LONG_TASKS);
+
+  if (SETS.has('first-card'))
+    for (const screen of SCREENS) await benchScreen(preview, page, screen, { rounds: ROUNDS });
+
+  if (SETS.has('phone')) {
+    console.log(
+      `\nOn an emulated phone link (1.6 Mbit/s down, 750 kbit/s up, 150 ms) at ${PHONE_CPU_SLOWDOWN}x CPU:`,
+    );
+    const phone = await preview.newPage();
+    await phone.goto(`${preview.origin}/`);
+    await signInThroughForm(phone);
+    await waitForPath(phone, '/app/today');
+    await phone.context().addInitScript(noteFirstVisibleCard, {
+      testIds: SCREENS.map((screen) => screen.cardTestId),
+      mark: MARK,
+    });
+    const cdp = await phone.context().newCDPSession(phone);
+    const meter = new ByteMeter(cdp);
+    await emulatePhone(cdp, { link: true });
+    for (const screen of SCREENS)
+      await benchScreen(preview, phone, screen, { rounds: PHONE_ROUNDS, meter });
+    await phone.context().close();
+  }
+
+  if (SETS.has('taps')) {
+    await preview.api.control('POST', '/scenario', {
+      deliveries_per_site: perSiteFor(preview, 2_000),
+    });
+    await benchInteractions(page, preview.origin, TAP_ROUNDS);
+  }
 }
 
+interface BenchOptions {
+  readonly rounds: number;
+  /** Given, the bytes downloaded are printed, and no goal is judged. */
+  readonly meter?: ByteMeter;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
 /** Times one screen at both sizes and prints the result; true when the goal is met. */
-async function benchScreen(preview: AppPreview, page: Page, screen: TimedScreen): Promise<boolean> {
+async function benchScreen(
+  preview: AppPreview,
+  page: Page,
+  screen: TimedScreen,
+  { rounds, meter }: BenchOptions,
+): Promise<boolean> {
   console.log(`${screen.name}: warming up, one run of each size.`);
-  for (const total of SIZES) await timeToFirstCard(preview, page, screen, total);
+  for (const total of SIZES) await timeToFirstCard(preview, page, screen, total, meter);
 
   const samples = new Map<number, Timing[]>(SIZES.map((total) => [total, []]));
-  for (let round = 0; round < ROUNDS; round += 1) {
+  for (let round = 0; round < rounds; round += 1) {
     // Every other round the other size goes first, so neither always follows the other.
     const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
     for (const total of order)
-      samples.get(total)?.push(await timeToFirstCard(preview, page, screen, total));
-    if (process.stdout.isTTY) process.stdout.write(`\rRound ${round + 1} of ${ROUNDS}`);
+      samples.get(total)?.push(await timeToFirstCard(preview, page, screen, total, meter));
+    if (process.stdout.isTTY) process.stdout.write(`\rRound ${round + 1} of ${rounds}`);
   }
 
   let met = true;
@@ -202,7 +302,7 @@ async function benchScreen(preview: AppPreview, page: Page, screen: TimedScreen)
     const [small, large] = SIZES.map((total) => median(runsOf(total)));
     if (small === undefined || large === undefined) throw new Error('No samples.');
     console.log(
-      `\n${screen.name}, from ${way.from} to the first delivery card (median of ${ROUNDS} interleaved runs):`,
+      `\n${screen.name}, from ${way.from} to the first delivery card (median of ${rounds} interleaved runs):`,
     );
     if (!Number.isFinite(small) || !Number.isFinite(large)) {
       console.log('  no such request was sent');
@@ -216,10 +316,36 @@ async function benchScreen(preview: AppPreview, page: Page, screen: TimedScreen)
       );
     }
     const ratio = large / small;
+    if (meter !== undefined) {
+      console.log(`  2,000 / 20: ${ratio.toFixed(2)}x`);
+      continue;
+    }
     met &&= ratio <= GOAL;
     console.log(
       `  2,000 / 20: ${ratio.toFixed(2)}x  (goal ≤ ${GOAL.toFixed(2)}x): ${ratio <= GOAL ? 'met' : 'NOT met'}`,
     );
+  }
+  console.log(`  The time from the request, in parts (medians):`);
+  for (const total of SIZES) {
+    const runs = samples.get(total) ?? [];
+    const part = (pick: (p: Phases) => number) =>
+      `${median(runs.map((t) => pick(t.phases))).toFixed(0)} ms`.padStart(7);
+    console.log(
+      `  ${total.toLocaleString('en-US').padStart(6)} deliveries  report's reply ${part((p) => p.server)}` +
+        `   then standing time's ${part((p) => p.reading)}   then drawn ${part((p) => p.drawing)}`,
+    );
+  }
+  if (meter !== undefined) {
+    console.log(`  Downloaded from the ${screen.timed} until the network was quiet (median):`);
+    for (const total of SIZES) {
+      const runs = samples.get(total) ?? [];
+      const api = median(runs.map((t) => t.bytes.api));
+      const other = median(runs.map((t) => t.bytes.other));
+      console.log(
+        `  ${total.toLocaleString('en-US').padStart(6)} deliveries  reports ${kib(api).padStart(10)}` +
+          `   the app's own files ${kib(other).padStart(10)}`,
+      );
+    }
   }
   return met;
 }

@@ -5,3 +5,4 @@ export type { DeliveryRest } from './data/DeliveryRest';
 export type { DeliveryStatusCode } from './data/deliveryReaders';
 export type { VehicleActivity } from './data/VehicleActivity';
 export { deliveriesApiProvider } from './deliveriesProviders';
+export { deliveryListKeys } from './application/deliveryListKeys';

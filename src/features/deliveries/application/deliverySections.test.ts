@@ -102,6 +102,13 @@ describe('compareDeliveries', () => {
     expect(loads(deliverySections([beta, alpha]).later)).toEqual(['L2', 'L1']);
   });
 
+  test('deliveries tying on time and site keep the server order', () => {
+    const first = timed('FIRST', 'EN_ROUTE', { estimated_arrival: at('09:00') });
+    const second = timed('SECOND', 'EN_ROUTE', { estimated_arrival: at('09:00') });
+    expect(loads(deliverySections([first, second]).active)).toEqual(['FIRST', 'SECOND']);
+    expect(loads(deliverySections([second, first]).active)).toEqual(['SECOND', 'FIRST']);
+  });
+
   test('times written with and without seconds compare in time order', () => {
     const short = timed('SHORT', 'EN_ROUTE', { estimated_arrival: '2026-03-02T09:05+02:00' });
     const long = timed('LONG', 'EN_ROUTE', { estimated_arrival: '2026-03-02T09:04:59+02:00' });

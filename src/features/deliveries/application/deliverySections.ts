@@ -54,6 +54,21 @@ export interface DeliverySections {
   readonly completed: readonly ClientDelivery[];
 }
 
+/**
+ * The deliveries in {@link compareDeliveries} order. Each one's keys are taken once, not at every
+ * comparison: a day of 2,000 deliveries takes some 20,000 of them.
+ */
+function sortedByTime(deliveries: readonly ClientDelivery[]): readonly ClientDelivery[] {
+  const keyed = deliveries.map((delivery) => ({
+    delivery,
+    time: timeKeyOf(delivery),
+    site: delivery.site.name.toLowerCase(),
+  }));
+  // The sort is stable: deliveries that still tie keep the server's order.
+  keyed.sort((a, b) => compareText(a.time, b.time) || compareText(a.site, b.site));
+  return keyed.map((entry) => entry.delivery);
+}
+
 /** Each delivery in exactly one section, each section in its own order. */
 export function deliverySections(deliveries: readonly ClientDelivery[]): DeliverySections {
   const active: ClientDelivery[] = [];
@@ -64,10 +79,9 @@ export function deliverySections(deliveries: readonly ClientDelivery[]): Deliver
     else if (isCompleted(delivery)) completed.push(delivery);
     else later.push(delivery);
   }
-  // The sort is stable: deliveries that still tie keep the server's order.
   return {
-    active: active.sort(compareDeliveries),
-    later: later.sort(compareDeliveries),
-    completed: completed.sort(compareDeliveries),
+    active: sortedByTime(active),
+    later: sortedByTime(later),
+    completed: sortedByTime(completed),
   };
 }

@@ -18,11 +18,13 @@ import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { DateCard } from '@/ui/DateCard';
 import { DecorativeImage } from '@/ui/DecorativeImage';
 import { ErrorCard } from '@/ui/ErrorCard';
+import { listWindowSize } from '@/ui/listWindow';
 import { LoadingBar } from '@/ui/LoadingBar';
 import { UpdatedLine } from '@/ui/UpdatedLine';
 import { SiteChoosers } from '@/ui/SiteChoosers';
 import { SiteSheet, type SiteSheetConfig } from '@/ui/SiteSheet';
 
+import { deliveryListKeys } from '../application/deliveryListKeys';
 import { standingFor } from '../application/standingLookup';
 import type { ClientDelivery } from '../data/ClientDelivery';
 import { ClientDeliveryCard } from './components/ClientDeliveryCard';
@@ -54,13 +56,11 @@ interface Section {
   readonly title: string;
   readonly subtitle: string;
   readonly data: readonly ClientDelivery[];
+  /** Keys that follow each delivery, not its place, so a card that stays keeps its view. */
+  readonly keyExtractor: (delivery: ClientDelivery, index: number) => string;
 }
 
 type ListSection = SectionListData<ClientDelivery, Section>;
-
-function deliveryKey(delivery: ClientDelivery, index: number): string {
-  return `${delivery.loadNo}|${delivery.site.publicId}|${index}`;
-}
 
 function CardGap() {
   return <View style={styles.gap} />;
@@ -138,15 +138,25 @@ export function DeliveriesView({ navigate, ...options }: DeliveriesViewProps) {
 
   const listSections = useMemo<readonly ListSection[]>(() => {
     if (response === null) return [];
+    const sectionOf = (
+      key: string,
+      title: string,
+      subtitle: string,
+      data: readonly ClientDelivery[],
+    ): ListSection => {
+      const keys = deliveryListKeys(data);
+      return {
+        key,
+        title,
+        subtitle,
+        data,
+        keyExtractor: (_delivery: ClientDelivery, index: number) => keys[index] ?? String(index),
+      };
+    };
     const all: ListSection[] = [
-      {
-        key: 'active',
-        title: 'Active',
-        subtitle: 'Currently moving or at site',
-        data: sections.active,
-      },
-      { key: 'later', title: 'Later', subtitle: 'Scheduled or preparing', data: sections.later },
-      { key: 'completed', title: 'Completed', subtitle: 'Delivered', data: sections.completed },
+      sectionOf('active', 'Active', 'Currently moving or at site', sections.active),
+      sectionOf('later', 'Later', 'Scheduled or preparing', sections.later),
+      sectionOf('completed', 'Completed', 'Delivered', sections.completed),
     ];
     return all.filter((section) => section.data.length > 0);
   }, [response, sections]);
@@ -200,12 +210,12 @@ export function DeliveriesView({ navigate, ...options }: DeliveriesViewProps) {
         style={styles.list}
         contentContainerStyle={styles.content}
         sections={listSections}
-        keyExtractor={deliveryKey}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
         extraData={renderItem}
         initialNumToRender={12}
+        windowSize={listWindowSize(view.deliveries.length)}
         ItemSeparatorComponent={CardGap}
         SectionSeparatorComponent={CardGap}
         ListHeaderComponent={<DeliveriesListHeader view={view} />}

@@ -575,6 +575,23 @@ describe('organisations and sites', () => {
     expect(reportRequests()).toHaveLength(2);
   });
 
+  test('a chip draws only the cards that come into the list; those that stay keep theirs', async () => {
+    await show();
+    await settle();
+    const chips = screen.getByTestId('today-organisations');
+    const drawnBy = async (organisation: string) => {
+      mockCardRenders.clear();
+      await fireEvent.press(within(chips).getByLabelText(organisation));
+      return Object.fromEntries(mockCardRenders);
+    };
+    // L3 moves up beside L1, L2 moves down between them: neither is drawn again.
+    expect(await drawnBy(KAROO.name)).toEqual({});
+    expect(loadsShown()).toEqual(['Load L1', 'Load L3']);
+    expect(await drawnBy(HIGHVELD.name)).toEqual({ L2: 1 });
+    expect(await drawnBy('All')).toEqual({ L1: 1, L3: 1 });
+    expect(loadsShown()).toEqual(['Load L1', 'Load L2', 'Load L3']);
+  });
+
   test('the sheet finds every site of an organisation by its name, grouped under its header', async () => {
     await show({
       sites: [

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -9,10 +9,11 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import type { ClientDelivery } from '@/features/deliveries';
+import { deliveryListKeys, type ClientDelivery } from '@/features/deliveries';
 import type { ClientSite } from '@/session';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
 import { ErrorCard } from '@/ui/ErrorCard';
+import { listWindowSize } from '@/ui/listWindow';
 import { LoadingBar } from '@/ui/LoadingBar';
 import { SiteChoosers } from '@/ui/SiteChoosers';
 import { SiteSheet, type SiteSheetConfig } from '@/ui/SiteSheet';
@@ -37,10 +38,6 @@ const SITE_SHEET: SiteSheetConfig = Object.freeze({
 });
 const NO_SITES: readonly ClientSite[] = [];
 const REFRESH_ACTIONS = [{ name: 'refresh', label: 'Refresh' }] as const;
-
-function deliveryKey(delivery: ClientDelivery, index: number): string {
-  return `${delivery.loadNo}|${delivery.site.publicId}|${index}`;
-}
 
 function ItemGap() {
   return <View style={styles.gap} />;
@@ -112,6 +109,12 @@ export function TodayScreen() {
     [standingByLoadNo, now],
   );
 
+  const keys = useMemo(() => deliveryListKeys(view.deliveries), [view.deliveries]);
+  const keyExtractor = useCallback(
+    (_delivery: ClientDelivery, index: number) => keys[index] ?? String(index),
+    [keys],
+  );
+
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName === 'refresh') reload();
@@ -127,10 +130,11 @@ export function TodayScreen() {
         style={styles.list}
         contentContainerStyle={styles.content}
         data={view.response === null ? [] : view.deliveries}
-        keyExtractor={deliveryKey}
+        keyExtractor={keyExtractor}
         renderItem={renderItem}
         extraData={renderItem}
         initialNumToRender={6}
+        windowSize={listWindowSize(view.deliveries.length)}
         ItemSeparatorComponent={ItemGap}
         ListHeaderComponent={<TodayListHeader view={view} />}
         ListEmptyComponent={view.response === null ? undefined : <EmptyToday />}
