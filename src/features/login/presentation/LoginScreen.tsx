@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useRef } from 'react';
@@ -10,6 +9,7 @@ import { AuthPhase } from '@/core/auth/AuthPhase';
 import { useAuthState } from '@/core/auth/useAuthState';
 import { RoutePaths } from '@/routing/routePaths';
 import { keyboardDismissOnDrag } from '@/ui/keyboardDismissOnDrag';
+import { StillPicture } from '@/ui/StillPicture';
 
 import { CreateAccountRow } from './components/CreateAccountRow';
 import { FrostedCard } from './components/FrostedCard';
@@ -48,14 +48,12 @@ export function LoginScreen() {
           <View style={styles.column} testID="sign-in-column">
             {/* The page's largest paint: fetched at once and first, not when the browser
                 gets round to a lazy image. */}
-            <Image
+            <StillPicture
               source={LoginBranding.logo}
               contentFit="contain"
-              loading="eager"
-              priority="high"
+              first
               style={styles.logo}
-              accessible
-              accessibilityLabel="Tarnwell"
+              label="Tarnwell"
             />
             <Text variant="titleSmall" style={styles.portalTitle}>
               {LoginBranding.portalTitle}

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
 import { StyleSheet, type ViewInstance } from 'react-native';
 
-import { DecorativeImage } from '@/ui/DecorativeImage';
+import { StillPicture } from '@/ui/StillPicture';
 
 import { LoginBranding } from '../loginBranding';
 import { LoginColours } from '../loginColours';
@@ -19,11 +19,10 @@ export function LoginBackground({
 }) {
   return (
     <BlurTargetView ref={targetRef} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <DecorativeImage
+      <StillPicture
         source={LoginBranding.background}
         contentFit="cover"
         contentPosition="top center"
-        loading="eager"
         style={StyleSheet.absoluteFill}
       />
       <LinearGradient
