@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import { preloadAxios } from '@/core/api/loadAxios';
 import { SIGNED_IN_AREA_PREFIX } from '@/routing/routePaths';
 
 import type * as Screens from './deferredScreens';
@@ -76,7 +77,7 @@ export function deferredScreen<K extends DeferredScreenName>(name: K) {
 const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
 
 /**
- * Fetches the later chunk at once when the page opens in the signed-in area (a reload, a link
+ * Fetches the later chunk (and axios' own) at once when the page opens in the signed-in area (a reload, a link
  * into a tab), and otherwise when the user first touches the page (a tap, a key, a field taking
  * the focus): not before, so that it never competes with what the sign-in screen draws, and
  * early enough that it is there by the time the typed sign-in has been answered.
@@ -85,6 +86,7 @@ export function preloadDeferredScreens(target: Window = globalThis.window): void
   const start = () => {
     for (const type of FIRST_INPUT) target.removeEventListener(type, start, true);
     loadChunk().catch(() => undefined);
+    preloadAxios();
   };
   if (target.location.pathname.startsWith(SIGNED_IN_AREA_PREFIX)) {
     start();

@@ -10,6 +10,7 @@ import {
   apiSettingsProvider,
   secureKeyValueStoreProvider,
 } from '@/core/di/providers';
+import { axiosOf } from '@/core/api/testing/axiosOf';
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 import {
@@ -96,7 +97,7 @@ function signedInContainer(): ServiceContainer {
   });
   const counted = { started: 0, ended: 0 };
   calls = counted;
-  const http = container.read(apiClientProvider).http;
+  const http = axiosOf(container.read(apiClientProvider));
   http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     counted.started += 1;
     return config;

@@ -8,6 +8,7 @@ import { FullTokenResponse } from '@/core/api/FullTokenResponse';
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
 import { SafeErrorInterceptor } from '@/core/api/SafeErrorInterceptor';
 import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
+import { axiosOf } from '@/core/api/testing/axiosOf';
 import { apiFailureOf } from '@/core/api/apiFailureOf';
 import { AccountApi } from '@/features/bootstrap/data/AccountApi';
 import { DeliveryListResponse } from '@/features/deliveries/data/DeliveryListResponse';
@@ -74,10 +75,12 @@ async function controlOk(method: string, path: string, body?: unknown) {
 
 /** The app's own transport, pointed at the simulator. */
 function appHttp(timeoutMs = 2_000): AxiosInstance {
-  return new ApiClient(
-    { baseUrl: `${origin}${API_BASE_PATH}`, timeoutMs },
-    { errorInterceptors: [], safeErrorInterceptor: new SafeErrorInterceptor() },
-  ).http;
+  return axiosOf(
+    new ApiClient(
+      { baseUrl: `${origin}${API_BASE_PATH}`, timeoutMs },
+      { errorInterceptors: [], safeErrorInterceptor: new SafeErrorInterceptor() },
+    ),
+  );
 }
 
 const none = () => tarnwellRequestOptions(RequestAuthMode.none);

@@ -1,5 +1,5 @@
+import type { ApiHttp } from '@/core/api/ApiClient';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
-import type { AxiosInstance } from 'axios';
 
 import type { ApiFailure } from '@/core/api/ApiFailure';
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
@@ -34,7 +34,7 @@ const ONBOARDING_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 let sim: Simulator;
 let origin: string;
 let container: ServiceContainer;
-let http: AxiosInstance;
+let http: ApiHttp;
 let repository: SessionRepository;
 let registration: RegistrationApi;
 let verification: VerificationApi;

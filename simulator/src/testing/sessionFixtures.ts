@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { ApiHttp } from '@/core/api/ApiClient';
+import type { AxiosRequestConfig } from 'axios';
 
 import { ApiClient } from '@/core/api/ApiClient';
 import type { ApiFailure } from '@/core/api/ApiFailure';
@@ -29,7 +30,7 @@ export interface Running {
   readonly sim: Simulator;
   readonly baseUrl: string;
   /** The app's client without credential handling or refresh: what goes out is what the test says. */
-  readonly http: AxiosInstance;
+  readonly http: ApiHttp;
 }
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Running> {
@@ -68,7 +69,7 @@ export async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
 }
 
 export async function signIn(
-  http: AxiosInstance,
+  http: ApiHttp,
   email = DEMO_ACTIVE_EMAIL,
   password = DEMO_PASSWORD,
 ): Promise<FullTokenResponse> {

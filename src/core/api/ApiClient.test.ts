@@ -1,5 +1,6 @@
+import type { ApiHttp } from './ApiClient';
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 
 import { ApiClient } from './ApiClient';
 import { RequestAuthMode } from './RequestAuthMode';
@@ -33,7 +34,7 @@ function onlyRequest(): RecordedRequest {
   return seen;
 }
 
-function httpFor(baseUrl: string): AxiosInstance {
+function httpFor(baseUrl: string): ApiHttp {
   return new ApiClient(
     { baseUrl, timeoutMs: 1_000 },
     { errorInterceptors: [], safeErrorInterceptor: new SafeErrorInterceptor() },

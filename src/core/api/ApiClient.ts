@@ -1,16 +1,16 @@
-import {
-  AxiosError,
-  create,
-  getAdapter,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 
 import type { AuthInterceptor } from './AuthInterceptor';
+import { AxiosError } from './axiosError';
 import { shareInFlightGets } from './inFlightGets';
 import { decodeResponseBody } from './jsonBody';
+import { loadAxios, type AxiosParts } from './loadAxios';
 import type { SafeErrorInterceptor } from './SafeErrorInterceptor';
 
 /**
@@ -123,7 +123,11 @@ class CallLimits {
  * the progress hook are only lent to the adapter: errors and the refresh's retry keep the
  * caller's config.
  */
-function transportFor(baseUrl: string, timeouts: ApiTimeouts): AxiosAdapter {
+function transportFor(
+  baseUrl: string,
+  timeouts: ApiTimeouts,
+  getAdapter: AxiosParts['getAdapter'],
+): AxiosAdapter {
   return async (config) => {
     const { url: path, signal, onDownloadProgress, validateStatus } = config;
     const transport = getAdapter([...PLATFORM_ADAPTERS], config);
@@ -192,34 +196,125 @@ function statusError(response: AxiosResponse): AxiosError {
   );
 }
 
+/** What the app's API classes use of the client. */
+export interface ApiHttp {
+  get<T = unknown, D = unknown>(
+    url: string,
+    config?: AxiosRequestConfig<D>,
+  ): Promise<AxiosResponse<T, D>>;
+  post<T = unknown, D = unknown>(
+    url: string,
+    data?: D,
+    config?: AxiosRequestConfig<D>,
+  ): Promise<AxiosResponse<T, D>>;
+  put<T = unknown, D = unknown>(
+    url: string,
+    data?: D,
+    config?: AxiosRequestConfig<D>,
+  ): Promise<AxiosResponse<T, D>>;
+  request<T = unknown, D = unknown>(config: AxiosRequestConfig<D>): Promise<AxiosResponse<T, D>>;
+}
+
+function configuredInstance(
+  { create, getAdapter }: AxiosParts,
+  settings: ApiClientSettings,
+  chain: ApiClientChain,
+): AxiosInstance {
+  const http = create({
+    adapter: transportFor(normaliseBaseUrl(settings.baseUrl), timeoutsOf(settings), getAdapter),
+    // The transport keeps the timeouts; a platform deadline would cut steady replies.
+    timeout: 0,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    responseType: 'text',
+    transformResponse: [decodeResponseBody],
+    validateStatus: (status) => status >= 200 && status <= 299,
+    maxRedirects: MAX_REDIRECTS,
+    transitional: {
+      clarifyTimeoutError: true,
+      silentJSONParsing: true,
+      forcedJSONParsing: false,
+    },
+  });
+  if (chain.authInterceptor) {
+    http.interceptors.request.use(chain.authInterceptor.onFulfilled);
+  }
+  for (const interceptor of chain.errorInterceptors) {
+    http.interceptors.response.use(undefined, interceptor.onRejected);
+  }
+  http.interceptors.response.use(undefined, chain.safeErrorInterceptor.onRejected);
+  shareInFlightGets(http);
+  return http;
+}
+
+/**
+ * axios could not be fetched (the browser loads it on demand): the request fails as one that
+ * found no connection, through the same error chain, and the next request fetches it again.
+ */
+function unsentForNoConnection(chain: ApiClientChain, config: AxiosRequestConfig): Promise<never> {
+  const error = new AxiosError('Network Error', AxiosError.ERR_NETWORK, {
+    ...config,
+    headers: {},
+  } as InternalAxiosRequestConfig);
+  let failed: Promise<never> = Promise.reject(error);
+  for (const interceptor of chain.errorInterceptors) {
+    failed = failed.then(undefined, interceptor.onRejected) as Promise<never>;
+  }
+  return failed.then(undefined, chain.safeErrorInterceptor.onRejected);
+}
+
 /** One configured HTTP client for the client API. */
 export class ApiClient {
-  readonly http: AxiosInstance;
+  readonly http: ApiHttp;
+  private instance: AxiosInstance | null = null;
 
-  constructor(settings: ApiClientSettings, chain: ApiClientChain) {
-    this.http = create({
-      adapter: transportFor(normaliseBaseUrl(settings.baseUrl), timeoutsOf(settings)),
-      // The transport keeps the timeouts; a platform deadline would cut steady replies.
-      timeout: 0,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      responseType: 'text',
-      transformResponse: [decodeResponseBody],
-      validateStatus: (status) => status >= 200 && status <= 299,
-      maxRedirects: MAX_REDIRECTS,
-      transitional: {
-        clarifyTimeoutError: true,
-        silentJSONParsing: true,
-        forcedJSONParsing: false,
-      },
+  constructor(
+    private readonly settings: ApiClientSettings,
+    private readonly chain: ApiClientChain,
+  ) {
+    const parts = loadAxios();
+    if (!(parts instanceof Promise)) this.instance = configuredInstance(parts, settings, chain);
+    this.http = Object.freeze<ApiHttp>({
+      get: <T, D>(url: string, config?: AxiosRequestConfig<D>) =>
+        this.send(
+          (http) => http.get<T, AxiosResponse<T, D>, D>(url, config),
+          () => ({ ...config, url }),
+        ),
+      post: <T, D>(url: string, data?: D, config?: AxiosRequestConfig<D>) =>
+        this.send(
+          (http) => http.post<T, AxiosResponse<T, D>, D>(url, data, config),
+          () => ({ ...config, url }),
+        ),
+      put: <T, D>(url: string, data?: D, config?: AxiosRequestConfig<D>) =>
+        this.send(
+          (http) => http.put<T, AxiosResponse<T, D>, D>(url, data, config),
+          () => ({ ...config, url }),
+        ),
+      request: <T, D>(config: AxiosRequestConfig<D>) =>
+        this.send(
+          (http) => http.request<T, AxiosResponse<T, D>, D>(config),
+          () => config,
+        ),
     });
-    if (chain.authInterceptor) {
-      this.http.interceptors.request.use(chain.authInterceptor.onFulfilled);
-    }
-    for (const interceptor of chain.errorInterceptors) {
-      this.http.interceptors.response.use(undefined, interceptor.onRejected);
-    }
-    this.http.interceptors.response.use(undefined, chain.safeErrorInterceptor.onRejected);
-    shareInFlightGets(this.http);
+  }
+
+  /** The axios instance under the client, once it exists (at once on a phone and under Node). */
+  get axiosInstance(): AxiosInstance | null {
+    return this.instance;
+  }
+
+  private send<T>(
+    call: (http: AxiosInstance) => Promise<T>,
+    configOfCall: () => AxiosRequestConfig,
+  ): Promise<T> {
+    // On a phone and under Node the instance is built in the constructor; the browser waits.
+    if (this.instance !== null) return call(this.instance);
+    return Promise.resolve(loadAxios()).then(
+      (parts) => {
+        this.instance ??= configuredInstance(parts, this.settings, this.chain);
+        return call(this.instance);
+      },
+      () => unsentForNoConnection(this.chain, configOfCall()),
+    );
   }
 }
 
@@ -229,9 +324,9 @@ export class ApiClient {
  * exists; sending earlier is a programming error.
  */
 export class RetryEntryPoint {
-  private target: AxiosInstance | null = null;
+  private target: ApiHttp | null = null;
 
-  bind(target: AxiosInstance): void {
+  bind(target: ApiHttp): void {
     this.target = target;
   }
 

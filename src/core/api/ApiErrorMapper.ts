@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError } from './axiosError';
 
 import { ApiErrorPayload } from './ApiErrorPayload';
 import { apiFailure, ApiFailureKind, type ApiFailure } from './ApiFailure';

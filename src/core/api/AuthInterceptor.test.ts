@@ -1,5 +1,5 @@
+import type { ApiHttp } from '@/core/api/ApiClient';
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
-import type { AxiosInstance } from 'axios';
 
 import { SecureSessionRepository } from '@/core/auth/SecureSessionRepository';
 import { SessionStorageKey } from '@/core/auth/sessionStorageKeys';
@@ -67,7 +67,7 @@ function onlyRequest(): RecordedRequest {
   return seen;
 }
 
-function httpOver(store: SecureKeyValueStore): AxiosInstance {
+function httpOver(store: SecureKeyValueStore): ApiHttp {
   return new ApiClient(
     { baseUrl: server.baseUrl, timeoutMs: 1_000 },
     {
@@ -79,7 +79,7 @@ function httpOver(store: SecureKeyValueStore): AxiosInstance {
 }
 
 function send(
-  http: AxiosInstance,
+  http: ApiHttp,
   mode: RequestAuthMode,
   headers: Readonly<Record<string, string>> = {},
 ) {

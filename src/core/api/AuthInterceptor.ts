@@ -1,4 +1,6 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { AxiosError } from './axiosError';
 
 import type { SessionRepository } from '@/core/auth/SessionRepository';
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiHttp } from './ApiClient';
 
 import type { TokenPair } from '@/core/auth/TokenPair';
 
@@ -16,7 +16,7 @@ export interface TokenRefreshExecutor {
 
 /** Exchanges a refresh token on the refresh transport client, which never refreshes itself. */
 export class RefreshApiExecutor implements TokenRefreshExecutor {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: ApiHttp) {}
 
   async refresh(refreshToken: string): Promise<TokenPair> {
     const token = refreshToken.trim();

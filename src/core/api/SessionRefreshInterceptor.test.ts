@@ -1,5 +1,5 @@
+import type { ApiHttp } from '@/core/api/ApiClient';
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
-import type { AxiosInstance } from 'axios';
 
 import { AuthPhase } from '@/core/auth/AuthPhase';
 import { ServiceContainer } from '@/core/di/ServiceContainer';
@@ -12,6 +12,7 @@ import {
   refreshTransportClientProvider,
   secureKeyValueStoreProvider,
 } from '@/core/di/providers';
+import { axiosOf } from '@/core/api/testing/axiosOf';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
 import type { SecureKeyValueStore } from '@/core/storage/SecureKeyValueStore';
 import { FaultySecureKeyValueStore } from '@/core/storage/testing/FaultySecureKeyValueStore';
@@ -73,7 +74,7 @@ function wire(store: SecureKeyValueStore) {
   auth.subscribe((state) => phases.push(state.phase));
   const invalidator = container.read(fullSessionInvalidatorProvider);
   const invalidate = jest.spyOn(invalidator, 'invalidate');
-  const http: AxiosInstance = container.read(apiClientProvider).http;
+  const http: ApiHttp = container.read(apiClientProvider).http;
   // Calls made at once carry their number: equal GETs in flight together would be one request.
   const me = (call?: number) =>
     http.get<unknown>('/me', {
@@ -283,8 +284,9 @@ describe('refusals that do not refresh', () => {
 
 describe('wiring of the two clients', () => {
   test('the refresh executor has its own client with the failure normaliser only', () => {
-    const { container, http } = wire(new MemorySecureKeyValueStore());
-    const refreshHttp = container.read(refreshTransportClientProvider).http;
+    const { container } = wire(new MemorySecureKeyValueStore());
+    const http = axiosOf(container.read(apiClientProvider));
+    const refreshHttp = axiosOf(container.read(refreshTransportClientProvider));
     expect(refreshHttp).not.toBe(http);
     expect(container.read(refreshApiExecutorProvider)).toBe(
       container.read(refreshApiExecutorProvider),

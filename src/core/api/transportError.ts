@@ -1,4 +1,6 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { AxiosError } from './axiosError';
 
 import { inspectCustom, type NodeInspect } from '@/core/auth/redaction';
 

@@ -8,6 +8,8 @@ import { ApiClient } from '../ApiClient';
 import { AuthInterceptor } from '../AuthInterceptor';
 import { SafeErrorInterceptor } from '../SafeErrorInterceptor';
 
+import { axiosOf } from './axiosOf';
+
 /** A stored full token pair, as sign-in leaves it. */
 export const STORED_FULL_PAIR: Readonly<Record<string, string>> = Object.freeze({
   [SessionStorageKey.accessToken]: 'access-1',
@@ -28,12 +30,14 @@ export function credentialedClient(
   store: SecureKeyValueStore,
   timeoutMs = 1_000,
 ): AxiosInstance {
-  return new ApiClient(
-    { baseUrl, timeoutMs },
-    {
-      authInterceptor: new AuthInterceptor(new SecureSessionRepository(store)),
-      errorInterceptors: [],
-      safeErrorInterceptor: new SafeErrorInterceptor(),
-    },
-  ).http;
+  return axiosOf(
+    new ApiClient(
+      { baseUrl, timeoutMs },
+      {
+        authInterceptor: new AuthInterceptor(new SecureSessionRepository(store)),
+        errorInterceptors: [],
+        safeErrorInterceptor: new SafeErrorInterceptor(),
+      },
+    ),
+  );
 }

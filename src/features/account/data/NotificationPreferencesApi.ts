@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiHttp } from '@/core/api/ApiClient';
 
 import { ResponseFormatError } from '@/core/api/ApiFailure';
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
@@ -10,7 +10,7 @@ import { NotificationPreferences } from './NotificationPreferences';
 const PATH = '/notification-preferences';
 
 export class NotificationPreferencesApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: ApiHttp) {}
 
   async getPreferences(): Promise<NotificationPreferences> {
     const response = await this.http.get<unknown>(

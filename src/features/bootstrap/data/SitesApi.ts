@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiHttp } from '@/core/api/ApiClient';
 
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
 import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
@@ -6,7 +6,7 @@ import type { ClientSite } from '@/session';
 import { sitesFromJson } from '@/session/sitesFromJson';
 
 export class SitesApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: ApiHttp) {}
 
   async listSites(): Promise<readonly ClientSite[]> {
     const response = await this.http.get<unknown>(

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiHttp } from '@/core/api/ApiClient';
 
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
 import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
@@ -16,7 +16,7 @@ export interface ListDeliveriesOptions {
 
 /** The client's read-only view of its deliveries. */
 export class DeliveriesApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: ApiHttp) {}
 
   /**
    * Fetches one day's report. Transport failures reach the caller as they come from the

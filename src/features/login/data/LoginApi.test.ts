@@ -1,5 +1,5 @@
+import type { ApiHttp } from '@/core/api/ApiClient';
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
-import type { AxiosInstance } from 'axios';
 
 import { ApiClient } from '@/core/api/ApiClient';
 import { ApiException } from '@/core/api/ApiFailure';
@@ -19,7 +19,7 @@ import {
 import { LoginApi, type LoginRequest } from './LoginApi';
 
 let server: ScriptedServer;
-let http: AxiosInstance;
+let http: ApiHttp;
 
 beforeEach(async () => {
   server = await ScriptedServer.start();

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiHttp } from '@/core/api/ApiClient';
 
 import { FullTokenResponse } from '@/core/api/FullTokenResponse';
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
@@ -24,7 +24,7 @@ interface LoginBody {
 
 /** Exchanges an e-mail address and password for a full session. */
 export class LoginApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: ApiHttp) {}
 
   async login(request: LoginRequest): Promise<FullTokenResponse> {
     const response = await this.http.post<unknown>(

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiHttp } from '@/core/api/ApiClient';
 
 import { ResponseFormatError } from '@/core/api/ApiFailure';
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
@@ -11,7 +11,7 @@ export const MANUAL_NOT_PENDING_MESSAGE = 'Manual organisation request did not b
 
 /** Organisation access for an onboarding account; every call carries the onboarding token. */
 export class OrganisationAccessApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: ApiHttp) {}
 
   async submitCode(code: string): Promise<OrganisationRegistrationResponse> {
     const response = await this.http.post<unknown>(

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiHttp } from '@/core/api/ApiClient';
 
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
 import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
@@ -27,7 +27,7 @@ export function registrationBody(request: RegistrationRequest): Readonly<Record<
 }
 
 export class RegistrationApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: ApiHttp) {}
 
   /** Creates the account; the service then e-mails a verification code. Its reply is not read. */
   async register(request: RegistrationRequest): Promise<void> {

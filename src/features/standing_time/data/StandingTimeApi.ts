@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiHttp } from '@/core/api/ApiClient';
 
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
 import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
@@ -15,7 +15,7 @@ export interface ListStandingTimeOptions {
 }
 
 export class StandingTimeApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: ApiHttp) {}
 
   async listStandingTime(options: ListStandingTimeOptions = {}): Promise<StandingTimeResponse> {
     const date = options.date?.trim() ?? '';

@@ -15,6 +15,7 @@ import {
   apiSettingsProvider,
   secureKeyValueStoreProvider,
 } from '@/core/di/providers';
+import { axiosOf } from '@/core/api/testing/axiosOf';
 import { ServiceContainer } from '@/core/di/ServiceContainer';
 import { ServiceContainerProvider } from '@/core/di/ServiceContainerProvider';
 import { MemorySecureKeyValueStore } from '@/core/storage/MemorySecureKeyValueStore';
@@ -204,7 +205,7 @@ async function show(signedIn: SignedIn | null = {}) {
   // This screen's own count: calls of an earlier test that end late do not touch it.
   const counted = { started: 0, ended: 0 };
   calls = counted;
-  const http = container.read(apiClientProvider).http;
+  const http = axiosOf(container.read(apiClientProvider));
   http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     counted.started += 1;
     return config;

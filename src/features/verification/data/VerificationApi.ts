@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiHttp } from '@/core/api/ApiClient';
 
 import { RequestAuthMode } from '@/core/api/RequestAuthMode';
 import { tarnwellRequestOptions } from '@/core/api/tarnwellRequestOptions';
@@ -13,7 +13,7 @@ export interface VerifyEmailRequest {
 }
 
 export class VerificationApi {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: ApiHttp) {}
 
   /** Exchanges the e-mailed code for an onboarding session. */
   async verifyEmail(request: VerifyEmailRequest): Promise<EmailVerificationResponse> {
