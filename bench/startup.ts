@@ -17,20 +17,13 @@ import { launchChromium } from '../e2e/support/browser';
 import { ProcessLifetime } from '../tools/processLifetime';
 import { serveStaticSite } from '../tools/staticServer';
 import { exportBundle } from './support/exportBundle';
+import { emulatePhone, PHONE_CPU_SLOWDOWN } from './support/phoneConditions';
 
 const ROUNDS = 11;
 const SETS = 3;
 const GOALS = Object.freeze({ visible: 1.2, heap: 1.25 });
 // Fewer rounds for the phone set: a run on the emulated link takes seconds.
 const PHONE_ROUNDS = 5;
-// A mobile link (1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip), in bytes per second.
-const PHONE_LINK = Object.freeze({
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1_600_000 / 8,
-  uploadThroughput: 750_000 / 8,
-});
-const PHONE_CPU_SLOWDOWN = 4;
 const VIEWPORT = Object.freeze({ width: 412, height: 915 });
 const MARK = '__benchFirstVisibleMs';
 // Nothing on the way to the sign-in screen calls the API; a production build wants https.
@@ -105,10 +98,7 @@ async function oneRun(browser: Browser, target: Target, phone: boolean): Promise
     bytes += encodedDataLength;
     if (compressed.has(requestId)) compressedBytes += encodedDataLength;
   });
-  if (phone) {
-    await cdp.send('Network.emulateNetworkConditions', PHONE_LINK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
-  }
+  if (phone) await emulatePhone(cdp, { link: true });
   await page.goto(`${target.origin}/`, { waitUntil: 'commit' });
   const mark = await page.waitForFunction(
     (name) => (globalThis as unknown as Record<string, number | undefined>)[name],

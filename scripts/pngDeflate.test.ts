@@ -1,21 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 
 import { describe, expect, it } from '@jest/globals';
 
-import { deflatePngFully, pngChunks, pngScanlines } from './pngDeflate';
+import { chunkBytes as chunk, deflatePngFully, pngChunks, pngScanlines } from './pngDeflate';
 
 const BRANDING = join(__dirname, '..', 'assets', 'branding');
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, tail]);
-}
 
 // A 4 x 2 grey picture, each row "None"-filtered, its image data stored without compression
 // and split over two IDAT chunks, with a text chunk between the header and the data.

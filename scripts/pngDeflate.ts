@@ -40,7 +40,8 @@ export function pngScanlines(png: Buffer): Buffer {
   );
 }
 
-function chunkBytes(type: string, data: Buffer): Buffer {
+/** One PNG chunk: length, type, data and its CRC. */
+export function chunkBytes(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'latin1');
