@@ -12,6 +12,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { deliveryListKeys, type ClientDelivery } from '@/features/deliveries';
 import type { ClientSite } from '@/session';
 import { TarnwellTheme } from '@/theme/TarnwellTheme';
+import { useCellPositions } from '@/ui/cellPositions';
 import { ErrorCard } from '@/ui/ErrorCard';
 import { listWindowSize } from '@/ui/listWindow';
 import { LoadingBar } from '@/ui/LoadingBar';
@@ -211,6 +212,9 @@ export function TodayScreen() {
     [keys],
   );
 
+  // Cards grow and shrink (stale GPS lines, messages) while the list keeps their offsets.
+  const cellPositions = useCellPositions<ClientDelivery>();
+
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName === 'refresh') reload();
@@ -233,6 +237,8 @@ export function TodayScreen() {
             extraData={renderItem}
             initialNumToRender={6}
             windowSize={listWindowSize(deliveries.length)}
+            CellRendererComponent={cellPositions.CellRendererComponent}
+            onContentSizeChange={cellPositions.onContentSizeChange}
             ItemSeparatorComponent={ItemGap}
             ListHeaderComponent={header}
             ListEmptyComponent={loaded ? EMPTY : undefined}
