@@ -70,4 +70,26 @@ describe('the HTTP client, loaded after the sign-in screen', () => {
       await page.close();
     }
   });
+  test('a fetch of axios that hangs ends as no connection within the request limit; sign-in works once it arrives', async () => {
+    const page = await app.newPage();
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(AXIOS_CHUNK, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${app.origin}/`);
+    await signInThroughForm(page, DEMO_ACTIVE_EMAIL);
+    await page
+      .getByText('Unable to connect to Tarnwell. Check your connection and try again.')
+      .filter({ visible: true })
+      .waitFor({ timeout: 45_000 });
+    release();
+    await page.getByTestId('sign-in-button').filter({ visible: true }).click();
+    await waitForPath(page, '/app/today');
+    await visible(page, 'today-greeting').waitFor({ timeout: 20_000 });
+    await page.close();
+  });
 });

@@ -262,6 +262,27 @@ function unsentForNoConnection(chain: ApiClientChain, config: AxiosRequestConfig
   return failed.then(undefined, chain.safeErrorInterceptor.onRejected);
 }
 
+/**
+ * The script that brings axios, waited for no longer than a request waits for its reply: a
+ * stalled link would otherwise hold the request for as long as the browser lets a script hang.
+ */
+function withinMs<T>(value: T | Promise<T>, ms: number): Promise<T> {
+  if (!(value instanceof Promise)) return Promise.resolve(value);
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The HTTP client did not arrive.')), ms);
+    value.then(
+      (arrived) => {
+        clearTimeout(timer);
+        resolve(arrived);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 /** One configured HTTP client for the client API. */
 export class ApiClient {
   readonly http: ApiHttp;
@@ -308,7 +329,7 @@ export class ApiClient {
   ): Promise<T> {
     // On a phone and under Node the instance is built in the constructor; the browser waits.
     if (this.instance !== null) return call(this.instance);
-    return Promise.resolve(loadAxios()).then(
+    return withinMs(loadAxios(), timeoutsOf(this.settings).beforeReplyMs).then(
       (parts) => {
         this.instance ??= configuredInstance(parts, this.settings, this.chain);
         return call(this.instance);
