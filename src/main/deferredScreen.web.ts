@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 
 import { preloadAxios } from '@/core/api/loadAxios';
+import { loadOnce } from '@/core/async/loadOnce';
 import { SIGNED_IN_AREA_PREFIX } from '@/routing/routePaths';
 
 import type * as Screens from './deferredScreens';
@@ -10,24 +11,7 @@ export type DeferredScreenName = keyof typeof Screens;
 type Chunk = typeof Screens;
 
 // A failed fetch is forgotten, so the next screen that asks (or the next preload) fetches again.
-let chunk: Promise<Chunk> | null = null;
-let loaded: Chunk | null = null;
-
-function loadChunk(): Promise<Chunk> {
-  if (chunk === null) {
-    const loading = import('./deferredScreens');
-    chunk = loading;
-    loading.then(
-      (screens) => {
-        loaded = screens;
-      },
-      () => {
-        if (chunk === loading) chunk = null;
-      },
-    );
-  }
-  return chunk;
-}
+const loadChunk = loadOnce(() => import('./deferredScreens'));
 
 /**
  * A thenable that calls back at once: React takes a lazy component whose loader answers so as
@@ -67,11 +51,12 @@ async function chunkWhenLoaded(): Promise<Chunk> {
  * earlier, by `preloadDeferredScreens`); until it has come, the route shows the page colour.
  */
 export function deferredScreen<K extends DeferredScreenName>(name: K) {
-  return lazy(() =>
-    loaded !== null
-      ? answeredNow({ default: loaded[name] })
-      : chunkWhenLoaded().then((screens) => ({ default: screens[name] })),
-  );
+  return lazy(() => {
+    const chunk = loadChunk();
+    return chunk instanceof Promise
+      ? chunkWhenLoaded().then((screens) => ({ default: screens[name] }))
+      : answeredNow({ default: chunk[name] });
+  });
 }
 
 const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
@@ -85,7 +70,7 @@ const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
 export function preloadDeferredScreens(target: Window = globalThis.window): void {
   const start = () => {
     for (const type of FIRST_INPUT) target.removeEventListener(type, start, true);
-    loadChunk().catch(() => undefined);
+    Promise.resolve(loadChunk()).catch(() => undefined);
     preloadAxios();
   };
   if (target.location.pathname.startsWith(SIGNED_IN_AREA_PREFIX)) {
